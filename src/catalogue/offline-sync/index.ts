@@ -1,0 +1,1 @@
+export { isApkRuntime, unregisterWebServiceWorkers } from './runtime';

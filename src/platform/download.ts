@@ -1,0 +1,56 @@
+/** The one door to file downloads and printable windows. */
+
+export function downloadBlob(fileName: string, blob: Blob): void {
+  const url = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  URL.revokeObjectURL(url);
+}
+
+export function downloadText(fileName: string, text: string, mimeType = 'text/plain;charset=utf-8'): void {
+  downloadBlob(fileName, new Blob([text], { type: mimeType }));
+}
+
+/**
+ * Opens a generated HTML document in a new window through an object URL.
+ * Returns false when the window is refused (pop-up blockers); the URL is then released.
+ */
+export function openDocumentWindow(html: string): boolean {
+  const url = URL.createObjectURL(new Blob([html], { type: 'text/html;charset=utf-8' }));
+  let opened: Window | null = null;
+  try {
+    opened = window.open(url, '_blank');
+  } catch {
+    opened = null;
+  }
+  if (!opened) {
+    URL.revokeObjectURL(url);
+    return false;
+  }
+  return true;
+}
+
+/** Reads a picked or dropped file as text. */
+export function readFileAsText(file: Blob): Promise<string> {
+  return readFile(file, (reader) => reader.readAsText(file));
+}
+
+/** Reads a picked or dropped file as a data URL. */
+export function readFileAsDataUrl(file: Blob): Promise<string> {
+  return readFile(file, (reader) => reader.readAsDataURL(file));
+}
+
+function readFile(file: Blob, start: (reader: FileReader) => void): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : '');
+    reader.onerror = () => reject(reader.error ?? new Error('No se pudo leer el archivo.'));
+    start(reader);
+  });
+}

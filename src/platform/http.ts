@@ -1,0 +1,65 @@
+/** The one door to the network for JSON, text and binary answers. */
+
+export interface RequestOptions {
+  /** Abort when no answer has arrived within this many milliseconds. */
+  timeoutMs?: number;
+  /** Ask caches to revalidate. */
+  noCache?: boolean;
+  headers?: Record<string, string>;
+  /** Cross-origin request without credentials (tiles read as image data). */
+  anonymous?: boolean;
+}
+
+export class HttpError extends Error {
+  readonly status: number;
+
+  constructor(url: string, status: number) {
+    super(`HTTP ${status} for ${url}`);
+    this.name = 'HttpError';
+    this.status = status;
+  }
+}
+
+/** A package's own files answer with status 0, which counts as success. */
+export function isSuccessStatus(status: number): boolean {
+  return (status >= 200 && status < 300) || status === 0;
+}
+
+export async function request(url: string, options: RequestOptions = {}): Promise<Response> {
+  const controller = new AbortController();
+  const timer =
+    options.timeoutMs === undefined
+      ? undefined
+      : setTimeout(() => controller.abort(new DOMException('timeout', 'TimeoutError')), options.timeoutMs);
+  try {
+    const init: RequestInit = { signal: controller.signal };
+    if (options.noCache) init.cache = 'no-cache';
+    if (options.headers) init.headers = options.headers;
+    if (options.anonymous) {
+      init.mode = 'cors';
+      init.credentials = 'omit';
+    }
+    const response = await fetch(url, init);
+    if (!isSuccessStatus(response.status)) throw new HttpError(url, response.status);
+    return response;
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+  }
+}
+
+/** Fetches and parses JSON; rejects on network errors, time-outs, bad statuses and bad JSON. */
+export async function fetchJson(url: string, options: RequestOptions = {}): Promise<unknown> {
+  const response = await request(url, options);
+  const text = await response.text();
+  return JSON.parse(text) as unknown;
+}
+
+export async function fetchText(url: string, options: RequestOptions = {}): Promise<string> {
+  const response = await request(url, options);
+  return response.text();
+}
+
+export async function fetchBlob(url: string, options: RequestOptions = {}): Promise<Blob> {
+  const response = await request(url, options);
+  return response.blob();
+}

@@ -1,0 +1,41 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installStoreDouble, type StoreDouble } from '../../tests/unit/store-double';
+import { STORE_FULL_MESSAGE, StoreWriteError, readJson, tryWriteJson, writeJson } from './storage';
+
+let store: StoreDouble;
+let restore: () => void;
+
+beforeEach(() => ({ store, restore } = installStoreDouble()));
+afterEach(() => restore());
+
+const isList = (value: unknown): value is unknown[] => Array.isArray(value);
+
+describe('readJson', () => {
+  it.each([
+    ['missing', null, ['fallback']],
+    ['unparsable', '{broken', ['fallback']],
+    ['of the wrong shape', '{"a":1}', ['fallback']],
+    ['a good list', '[1,2]', [1, 2]],
+  ])('gives the fallback for a %s value and leaves it stored', (_name, stored, expected) => {
+    if (stored !== null) store.setItem('k', stored);
+    expect(readJson('k', ['fallback'], isList)).toEqual(expected);
+    expect(store.getItem('k')).toBe(stored);
+  });
+});
+
+describe('writes', () => {
+  it('surface a refused write with the Spanish message and keep the old value', () => {
+    writeJson('k', [1]);
+    store.refuseWrites = true;
+    expect(() => writeJson('k', [2])).toThrow(StoreWriteError);
+    expect(() => writeJson('k', [2])).toThrow(STORE_FULL_MESSAGE);
+    expect(store.getItem('k')).toBe('[1]');
+  });
+
+  it('tryWriteJson logs and reports a refusal instead of throwing', () => {
+    store.refuseWrites = true;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(tryWriteJson('k', 1, '[Theme]')).toBe(false);
+    expect(warn).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,124 @@
+/**
+ * The one door to the browser's key-value stores. Reads never throw and fall
+ * back to a default; writes surface the store's refusal so that callers that
+ * must stop on a failed write can, while the rest use `tryWrite*`.
+ */
+
+export type StoreArea = 'local' | 'session';
+
+export const STORE_FULL_MESSAGE =
+  '⚠️ No se pudo guardar: el almacenamiento del dispositivo está lleno o bloqueado.';
+
+export class StoreWriteError extends Error {
+  readonly key: string;
+
+  constructor(key: string, cause: unknown) {
+    super(STORE_FULL_MESSAGE, { cause });
+    this.name = 'StoreWriteError';
+    this.key = key;
+  }
+}
+
+function storage(area: StoreArea): Storage | null {
+  try {
+    // Access itself throws where storage is disabled (sandboxed frames, some privacy modes).
+    return area === 'local' ? globalThis.localStorage : globalThis.sessionStorage;
+  } catch {
+    return null;
+  }
+}
+
+export function readText(key: string, area: StoreArea = 'local'): string | null {
+  try {
+    return storage(area)?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Parses the stored JSON under `key`. A missing, unparsable or (with `accept`)
+ * unacceptable value gives `fallback`; the stored text is left as it is.
+ */
+export function readJson<T>(
+  key: string,
+  fallback: T,
+  accept?: (value: unknown) => value is T,
+  area: StoreArea = 'local',
+): T {
+  const text = readText(key, area);
+  if (text === null) return fallback;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (accept && !accept(value)) return fallback;
+    return value as T;
+  } catch {
+    return fallback;
+  }
+}
+
+/** Whether `key` holds text that parses as JSON. */
+export function holdsJson(key: string, area: StoreArea = 'local'): boolean {
+  const text = readText(key, area);
+  if (text === null) return false;
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Stores `value`; throws `StoreWriteError` when the store refuses it. */
+export function writeText(key: string, value: string, area: StoreArea = 'local'): void {
+  const target = storage(area);
+  if (!target) throw new StoreWriteError(key, new Error('storage unavailable'));
+  try {
+    target.setItem(key, value);
+  } catch (error) {
+    throw new StoreWriteError(key, error);
+  }
+}
+
+export function writeJson(key: string, value: unknown, area: StoreArea = 'local'): void {
+  writeText(key, JSON.stringify(value), area);
+}
+
+/** For records whose loss is tolerable: logs a refused write and reports it. */
+export function tryWriteJson(key: string, value: unknown, tag: string, area: StoreArea = 'local'): boolean {
+  return tryWriteText(key, JSON.stringify(value), tag, area);
+}
+
+export function tryWriteText(key: string, value: string, tag: string, area: StoreArea = 'local'): boolean {
+  try {
+    writeText(key, value, area);
+    return true;
+  } catch (error) {
+    console.warn(`${tag} No se pudo guardar "${key}":`, error);
+    return false;
+  }
+}
+
+export function removeKey(key: string, area: StoreArea = 'local'): void {
+  try {
+    storage(area)?.removeItem(key);
+  } catch {
+    // nothing to remove from a store that cannot be reached
+  }
+}
+
+/** Keys of the store that begin with `prefix`. */
+export function keysWithPrefix(prefix: string, area: StoreArea = 'local'): string[] {
+  const target = storage(area);
+  if (!target) return [];
+  const keys: string[] = [];
+  try {
+    for (let i = 0; i < target.length; i += 1) {
+      const key = target.key(i);
+      if (key?.startsWith(prefix)) keys.push(key);
+    }
+  } catch {
+    return keys;
+  }
+  return keys;
+}

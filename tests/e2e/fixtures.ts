@@ -1,0 +1,65 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { LOOPBACK_SETTINGS, SITE_URL, STANDIN_URL } from './support/addresses';
+
+export { expect };
+
+interface Fixtures {
+  /** Setting overrides for this test, merged over the loopback defaults. */
+  settings: Record<string, unknown>;
+  /** Console errors and uncaught page errors seen during the test. */
+  consoleErrors: string[];
+  /** Requests that tried to leave the machine (each was refused). */
+  outsideRequests: string[];
+}
+
+const LOCAL = [SITE_URL, STANDIN_URL];
+
+export const test = base.extend<Fixtures>({
+  settings: [{}, { option: true }],
+  outsideRequests: async ({ context }, use) => {
+    const seen: string[] = [];
+    await context.route(
+      (url) => !LOCAL.some((origin) => url.href.startsWith(origin)) && /^https?:/.test(url.protocol),
+      async (route) => {
+        const url = route.request().url();
+        // The pages link a web-font style sheet; answer it empty instead of reaching out.
+        if (/fonts\.(googleapis|gstatic)\.com/.test(url)) {
+          await route.fulfill({ status: 200, contentType: 'text/css', body: '' });
+          return;
+        }
+        seen.push(url);
+        await route.abort('blockedbyclient');
+      },
+    );
+    await use(seen);
+  },
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await use(errors);
+  },
+  page: async ({ page, settings, outsideRequests }, use) => {
+    void outsideRequests;
+    await page.addInitScript(
+      (overrides) => {
+        (window as unknown as { __KELU_VORTA_SETTINGS__: unknown }).__KELU_VORTA_SETTINGS__ = overrides;
+      },
+      { ...LOOPBACK_SETTINGS, ...settings },
+    );
+    await use(page);
+  },
+});
+
+/** Stores `entries` in the page's key-value store before its scripts run. */
+export async function seedStore(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((pairs) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(pairs)) {
+      localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
+    }
+  }, entries);
+}
