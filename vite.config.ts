@@ -1,20 +1,26 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { htmlPartials } from './scripts/html-partials';
 
 const srcDir = fileURLToPath(new URL('./src/', import.meta.url));
-const page = (name: string): string => fileURLToPath(new URL(`./www/${name}`, import.meta.url));
+const wwwDir = fileURLToPath(new URL('./www/', import.meta.url));
+const page = (name: string): string => wwwDir + name;
+// Parallel test runs can build and preview on their own folder (relative to www/) and port.
+const distDir = process.env.KV_DIST_DIR ?? '../dist';
+const previewPort = Number(process.env.KV_SITE_PORT ?? 4173);
 
 export default defineConfig({
   root: 'www',
   base: './',
   appType: 'mpa',
+  plugins: [htmlPartials(wwwDir)],
   publicDir: 'public',
   resolve: {
     // pages load their modules as /src/...; the folder sits beside www/
     alias: [{ find: /^\/src\//, replacement: srcDir }],
   },
   build: {
-    outDir: '../dist',
+    outDir: distDir,
     emptyOutDir: true,
     target: 'es2022',
     rolldownOptions: {
@@ -28,5 +34,5 @@ export default defineConfig({
     },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  preview: { host: '127.0.0.1', port: previewPort, strictPort: true },
 });

@@ -1,5 +1,5 @@
-export const SITE_URL = 'http://127.0.0.1:4173';
-export const STANDIN_URL = 'http://127.0.0.1:4599';
+export const SITE_URL = `http://127.0.0.1:${process.env.KV_SITE_PORT ?? 4173}`;
+export const STANDIN_URL = `http://127.0.0.1:${process.env.KV_STANDIN_PORT ?? 4599}`;
 
 /** An address of the stand-in server that answers `body` as JSON at any path below it. */
 export function jsonAnswer(body: unknown): string {

@@ -13,7 +13,7 @@ import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
-const PORT = Number(process.env.STANDIN_PORT ?? 4599);
+const PORT = Number(process.env.KV_STANDIN_PORT ?? 4599);
 const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -117,7 +117,7 @@ async function route(res, path) {
       await new Promise((resolve) => setTimeout(resolve, Number(arg) || 0));
       return route(res, '/' + parts.slice(2).join('/'));
     case 'site':
-      return serveFile(res, join(ROOT, 'dist'), parts.slice(1).join('/') || 'index.html');
+      return serveFile(res, join(ROOT, 'www', process.env.KV_DIST_DIR ?? '../dist'), parts.slice(1).join('/') || 'index.html');
     case 'mirror':
       return serveFile(res, join(ROOT, 'node_modules/leaflet/dist'), parts.slice(1).join('/'));
     case 'fonts':
