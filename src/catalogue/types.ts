@@ -118,7 +118,8 @@ export interface CategoryRecord {
   titulo: string;
   subtitulo: string;
   isDefault: boolean;
-  creado_en: string;
+  /** Added categories only. */
+  creado_en?: string;
   modificado_en?: string;
 }
 
@@ -132,7 +133,8 @@ export type RequestStatus = 'pendiente_aprobacion' | 'aprobada' | 'rechazada' | 
 
 export interface ConsentAttachment {
   nombre: string;
-  tamano: number;
+  /** A size text such as "245 KB" ("Documento adjunto" for the placeholder). */
+  tamano: string | number;
   tipo: string;
   fecha: string;
   url: string;
@@ -148,7 +150,8 @@ export interface ResearcherRequest {
   fecha: string;
   estado: RequestStatus | string;
   declaracion_jurada?: boolean;
-  marco_legal?: boolean;
+  /** The legal framework text the applicant accepted. */
+  marco_legal?: string | boolean;
   archivo_consentimiento?: ConsentAttachment | null;
 }
 
