@@ -5,6 +5,8 @@ export interface RequestOptions {
   timeoutMs?: number;
   /** Ask caches to revalidate. */
   noCache?: boolean;
+  /** Bypass caches entirely: the answer is neither taken from nor kept in a cache. */
+  noStore?: boolean;
   headers?: Record<string, string>;
   /** Cross-origin request without credentials (tiles read as image data). */
   anonymous?: boolean;
@@ -34,6 +36,7 @@ export async function request(url: string, options: RequestOptions = {}): Promis
   try {
     const init: RequestInit = { signal: controller.signal };
     if (options.noCache) init.cache = 'no-cache';
+    if (options.noStore) init.cache = 'no-store';
     if (options.headers) init.headers = options.headers;
     if (options.anonymous) {
       init.mode = 'cors';
@@ -62,4 +65,22 @@ export async function fetchText(url: string, options: RequestOptions = {}): Prom
 export async function fetchBlob(url: string, options: RequestOptions = {}): Promise<Blob> {
   const response = await request(url, options);
   return response.blob();
+}
+
+/**
+ * Reads a file through the older request channel, the one that reaches the Android
+ * package's own files; status 200 or 0 counts as success.
+ */
+export function fetchPackageText(url: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.onload = () => {
+      if (xhr.status === 200 || xhr.status === 0) resolve(xhr.responseText);
+      else reject(new HttpError(url, xhr.status));
+    };
+    xhr.onerror = () => reject(new Error(`network error for ${url}`));
+    xhr.onabort = () => reject(new Error(`aborted: ${url}`));
+    xhr.open('GET', url, true);
+    xhr.send();
+  });
 }
