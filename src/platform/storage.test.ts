@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installStoreDouble, type StoreDouble } from '../../tests/unit/store-double';
-import { STORE_FULL_MESSAGE, StoreWriteError, readJson, tryWriteJson, writeJson } from './storage';
+import {
+  STORE_FULL_MESSAGE,
+  StoreWriteError,
+  readJson,
+  tryWriteJson,
+  writeJson,
+  writeJsonAll,
+} from './storage';
 
 let store: StoreDouble;
 let restore: () => void;
@@ -37,5 +44,24 @@ describe('writes', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(tryWriteJson('k', 1, '[Theme]')).toBe(false);
     expect(warn).toHaveBeenCalledOnce();
+  });
+});
+
+describe('writeJsonAll', () => {
+  it('puts back what it wrote before a refused key, and removes keys that were absent', () => {
+    writeJson('a', 'old');
+    const setItem = store.setItem.bind(store);
+    vi.spyOn(store, 'setItem').mockImplementation((key, value) => {
+      if (key === 'c') throw new DOMException('full', 'QuotaExceededError');
+      setItem(key, value);
+    });
+    expect(() =>
+      writeJsonAll([
+        ['a', 'new'],
+        ['b', 'new'],
+        ['c', 'new'],
+      ]),
+    ).toThrow(StoreWriteError);
+    expect(store.snapshot()).toEqual({ a: '"old"' });
   });
 });

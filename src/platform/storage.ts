@@ -12,8 +12,8 @@ export const STORE_FULL_MESSAGE =
 export class StoreWriteError extends Error {
   readonly key: string;
 
-  constructor(key: string, cause: unknown) {
-    super(STORE_FULL_MESSAGE, { cause });
+  constructor(key: string, cause: unknown, message: string = STORE_FULL_MESSAGE) {
+    super(message, { cause });
     this.name = 'StoreWriteError';
     this.key = key;
   }
@@ -82,6 +82,32 @@ export function writeText(key: string, value: string, area: StoreArea = 'local')
 
 export function writeJson(key: string, value: unknown, area: StoreArea = 'local'): void {
   writeText(key, JSON.stringify(value), area);
+}
+
+/**
+ * Stores several values as one change: when the store refuses one of them, the
+ * keys written before it get their earlier text back and the refusal is thrown.
+ */
+export function writeJsonAll(
+  entries: ReadonlyArray<readonly [string, unknown]>,
+  area: StoreArea = 'local',
+): void {
+  const texts = entries.map(([key, value]) => [key, JSON.stringify(value)] as const);
+  const earlier: Array<readonly [string, string | null]> = [];
+  try {
+    for (const [key, text] of texts) {
+      const previous = readText(key, area);
+      writeText(key, text, area);
+      earlier.push([key, previous]);
+    }
+  } catch (error) {
+    // An earlier text fitted before, so putting it back fits again.
+    for (const [key, previous] of earlier.reverse()) {
+      if (previous === null) removeKey(key, area);
+      else tryWriteText(key, previous, '[Storage]', area);
+    }
+    throw error;
+  }
 }
 
 /** For records whose loss is tolerable: logs a refused write and reports it. */
