@@ -42,6 +42,9 @@ export interface Sighting {
   longitud?: number | string | null;
   investigador_id?: number | string | null;
   estado_verificacion?: string;
+  /** Names carried by sightings that come with their species' names (shown on map cards). */
+  nombre_comun?: string;
+  nombre_cientifico?: string;
 }
 
 /**
