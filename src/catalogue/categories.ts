@@ -1,4 +1,11 @@
-import type { CategoryRecord, CategoryResult, UserSession } from './types';
+/**
+ * The library's categories, one tab each: the five built-in ones and those the
+ * administrator adds. Each page keeps one live list, read from the store once.
+ */
+
+import { readText, tryWriteJson, writeJson } from '../platform/storage';
+import { getCurrentSession } from './auth';
+import { DEFAULT_CATEGORY_IDS, type CategoryRecord, type CategoryResult, type UserSession } from './types';
 
 export const STORAGE_KEY_CATEGORIES = 'kelu_vorta_categories';
 export const CATEGORIES_UPDATED_EVENT = 'kelu_vorta_categories_updated';
@@ -10,48 +17,229 @@ export interface CategoryInput {
   subtitulo?: string;
 }
 
-export const DEFAULT_CATEGORIES: readonly CategoryRecord[] = [];
+const DEFAULT_ICON = '🐾';
+const COUNTER_ID = 'stat-total-categories';
+const CATEGORY_SELECT_IDS = ['species-field-category', 'species-edit-category'];
 
+const DENIED_ADD = 'Acceso denegado: solo el Administrador puede agregar categorías.';
+const DENIED_UPDATE = 'Acceso denegado: solo el Administrador puede modificar categorías.';
+const DENIED_DELETE = 'Acceso denegado: solo el Administrador puede eliminar categorías.';
+const NAME_REQUIRED = 'El nombre de la categoría es obligatorio.';
+const NOT_FOUND = 'La categoría no existe.';
+const LAST_CATEGORY = 'No es posible eliminar la única categoría existente.';
+const BUILT_IN_KEPT = 'Las categorías base del catálogo no se pueden eliminar; solo pueden modificarse.';
+
+export const DEFAULT_CATEGORIES: readonly CategoryRecord[] = Object.freeze(
+  [
+    {
+      id: 'mamiferos',
+      nombre: 'Mamíferos',
+      icono: '🐆',
+      titulo: 'Catálogo de Mamíferos',
+      subtitulo:
+        'Fichas mastozoológicas con morfología, hábitat y estado de amenaza UICN en Solcava y Narel.',
+    },
+    {
+      id: 'aves',
+      nombre: 'Aves',
+      icono: '🦜',
+      titulo: 'Catálogo de Aves (Avifauna)',
+      subtitulo: 'Especies ornitológicas nativas, de humedales, sabanas y bosques de galería de Solcava.',
+    },
+    {
+      id: 'anfibios',
+      nombre: 'Anfibios',
+      icono: '🐸',
+      titulo: 'Catálogo de Anfibios (Herpetofauna)',
+      subtitulo: 'Anuros y especies asociadas a curiches, bajíos inundables y riberas del Mamoré e Ibare.',
+    },
+    {
+      id: 'peces',
+      nombre: 'Peces',
+      icono: '🐟',
+      titulo: 'Catálogo de Peces (Ictiofauna)',
+      subtitulo:
+        'Especies ictiológicas de la cuenca del Mamoré, Ibare, lagunas meándricas y curiches del Tarema.',
+    },
+    {
+      id: 'reptiles',
+      nombre: 'Reptiles',
+      icono: '🦎',
+      titulo: 'Catálogo de Reptiles (Herpetofauna)',
+      subtitulo:
+        'Caimanes, serpientes gigantes, quelonios y saurios de los ríos, curiches y sabanas de Narel.',
+    },
+  ].map((category) => Object.freeze({ ...category, isDefault: true })),
+);
+
+/** Empty until the first read; afterwards the one list every caller gets. */
+let categoryCache: CategoryRecord[] = [];
+
+function isCategory(value: unknown): value is CategoryRecord {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const id = (value as { id?: unknown }).id;
+  return typeof id === 'string' && id !== '';
+}
+
+function typedText(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function sameIdIgnoringCase(category: CategoryRecord, id: string): boolean {
+  return category.id.toLowerCase() === id.toLowerCase();
+}
+
+function isBuiltIn(category: CategoryRecord): boolean {
+  return category.isDefault === true || (DEFAULT_CATEGORY_IDS as readonly string[]).includes(category.id);
+}
+
+function builtInCopies(): CategoryRecord[] {
+  return DEFAULT_CATEGORIES.map((category) => ({ ...category }));
+}
+
+/** Keeps a list that a read produced; a refused write only costs re-deriving it at the next load. */
+function adoptReadList(list: CategoryRecord[], store: boolean): CategoryRecord[] {
+  if (store) tryWriteJson(STORAGE_KEY_CATEGORIES, list, '[Categories]');
+  categoryCache = list;
+  return list;
+}
+
+/** The live list, never empty: the stored one completed with any missing built-in category, else the built-in list. */
 export function getCategories(): CategoryRecord[] {
-  throw new Error('not yet');
+  if (categoryCache.length > 0) return categoryCache;
+  const text = readText(STORAGE_KEY_CATEGORIES);
+  let stored: unknown = null;
+  if (text !== null) {
+    try {
+      stored = JSON.parse(text);
+    } catch (error) {
+      console.warn('[Categories] Error leyendo categorías almacenadas:', error);
+    }
+  }
+  if (Array.isArray(stored) && stored.length > 0) {
+    const list = stored.filter(isCategory);
+    const missing = DEFAULT_CATEGORIES.filter((builtIn) => !list.some((entry) => entry.id === builtIn.id));
+    list.push(...missing.map((category) => ({ ...category })));
+    return adoptReadList(list, missing.length > 0);
+  }
+  return adoptReadList(builtInCopies(), true);
 }
 
-export function getCategoryById(_id: string | null | undefined): CategoryRecord | null {
-  throw new Error('not yet');
+export function getCategoryById(id: string | null | undefined): CategoryRecord | null {
+  if (!id) return null;
+  return getCategories().find((category) => sameIdIgnoringCase(category, String(id))) ?? null;
 }
 
-export function isAdminUser(_session?: UserSession | null): boolean {
-  throw new Error('not yet');
+export function isAdminUser(session?: UserSession | null): boolean {
+  return (session ?? getCurrentSession()).roleLevel === 0;
 }
 
-export function generateSlug(_text?: string | null): string {
-  throw new Error('not yet');
+/** Lower-case ASCII words joined by "-"; "cat-" and the time when nothing usable is left. */
+export function generateSlug(text?: string | null): string {
+  const slug = String(text ?? '')
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .trim()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
+  return slug || `cat-${Date.now()}`;
 }
 
-export function addCategory(_data: CategoryInput, _session?: UserSession | null): CategoryResult {
-  throw new Error('not yet');
+function uniqueId(slug: string, list: readonly CategoryRecord[]): string {
+  const taken = (id: string) => list.some((category) => category.id === id);
+  let id = slug;
+  for (let suffix = 1; taken(id); suffix += 1) id = `${slug}-${suffix}`;
+  return id;
 }
 
+export function addCategory(data: CategoryInput, session?: UserSession | null): CategoryResult {
+  if (!isAdminUser(session)) return { success: false, error: DENIED_ADD };
+  const nombre = typedText(data?.nombre);
+  if (!nombre) return { success: false, error: NAME_REQUIRED };
+  const list = getCategories();
+  const category: CategoryRecord = {
+    id: uniqueId(generateSlug(nombre), list),
+    nombre,
+    icono: typedText(data.icono) || DEFAULT_ICON,
+    titulo: typedText(data.titulo) || `Catálogo de ${nombre}`,
+    subtitulo:
+      typedText(data.subtitulo) ||
+      `Registros biológicos de ${nombre.toLowerCase()} en Solcava y los Llanos de Narel.`,
+    isDefault: false,
+    creado_en: new Date().toISOString(),
+  };
+  saveCategories([...list, category]);
+  return { success: true, category };
+}
+
+/** Changes the four shown fields; an empty value keeps the stored one, and the id never changes. */
 export function updateCategory(
-  _id: string,
-  _data: CategoryInput,
-  _session?: UserSession | null,
+  id: string,
+  data: CategoryInput,
+  session?: UserSession | null,
 ): CategoryResult {
-  throw new Error('not yet');
+  if (!isAdminUser(session)) return { success: false, error: DENIED_UPDATE };
+  const list = getCategories();
+  const index = id ? list.findIndex((category) => sameIdIgnoringCase(category, String(id))) : -1;
+  const current = list[index];
+  if (!current) return { success: false, error: NOT_FOUND };
+  const pick = (given: unknown, stored: unknown) => typedText(given) || typedText(stored);
+  const nombre = pick(data?.nombre, current.nombre);
+  const category: CategoryRecord = {
+    ...current,
+    nombre,
+    icono: pick(data?.icono, current.icono),
+    titulo: pick(data?.titulo, current.titulo) || `Catálogo de ${nombre}`,
+    subtitulo: pick(data?.subtitulo, current.subtitulo),
+    modificado_en: new Date().toISOString(),
+  };
+  saveCategories(list.map((entry, position) => (position === index ? category : entry)));
+  return { success: true, category };
 }
 
-export function deleteCategory(_id: string, _session?: UserSession | null): CategoryResult {
-  throw new Error('not yet');
+/** Removes an added category; the built-in ones stay, since every load restores them. */
+export function deleteCategory(id: string, session?: UserSession | null): CategoryResult {
+  if (!isAdminUser(session)) return { success: false, error: DENIED_DELETE };
+  const list = getCategories();
+  if (list.length <= 1) return { success: false, error: LAST_CATEGORY };
+  const removed = id ? list.filter((category) => sameIdIgnoringCase(category, String(id))) : [];
+  if (removed.length === 0) return { success: false, error: NOT_FOUND };
+  if (removed.some(isBuiltIn)) return { success: false, error: BUILT_IN_KEPT };
+  const remaining = list.filter((category) => !removed.includes(category));
+  if (remaining.length === 0) return { success: false, error: LAST_CATEGORY };
+  saveCategories(remaining);
+  return { success: true };
 }
 
-export function saveCategories(_list: CategoryRecord[]): void {
-  throw new Error('not yet');
+/**
+ * Stores the whole list and only then makes it the page's list, so a refused
+ * write (thrown to the caller) changes nothing; listeners run before this returns.
+ */
+export function saveCategories(list: CategoryRecord[]): void {
+  writeJson(STORAGE_KEY_CATEGORIES, list);
+  categoryCache = list;
+  updateCategoryStats();
+  window.dispatchEvent(new CustomEvent(CATEGORIES_UPDATED_EVENT, { detail: { categories: list } }));
 }
 
 export function updateCategoryStats(): void {
-  throw new Error('not yet');
+  const counter = document.getElementById(COUNTER_ID);
+  if (counter) counter.textContent = String(getCategories().length);
 }
 
+/** Rebuilds the species forms' category options, keeping the chosen category while it exists. */
 export function syncCategorySelects(): void {
-  throw new Error('not yet');
+  const categories = getCategories();
+  for (const selectId of CATEGORY_SELECT_IDS) {
+    const select = document.getElementById(selectId);
+    if (!(select instanceof HTMLSelectElement)) continue;
+    const previous = select.value;
+    // Options are built as nodes, so names and icons never become markup.
+    select.replaceChildren(
+      ...categories.map((category) => new Option(`${category.icono} ${category.nombre}`, category.id)),
+    );
+    const kept = categories.some((category) => category.id === previous);
+    select.value = kept ? previous : (categories[0]?.id ?? '');
+  }
 }

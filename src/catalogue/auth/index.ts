@@ -1,6 +1,7 @@
 export {
   DEFAULT_USERS,
   GUEST_SESSION,
+  ROLE_BY_LEVEL,
   STORAGE_KEY_SESSION,
   STORAGE_KEY_USERS,
   avatarFromName,
@@ -15,10 +16,12 @@ export {
 export type { VisitorRegistration } from './accounts';
 export {
   DEFAULT_REQUESTS,
+  LEGAL_FRAMEWORK,
   STORAGE_KEY_REQUESTS,
   approveResearcherRequest,
   getAllRequests,
   getPendingRequests,
+  isPendingRequest,
   rejectResearcherRequest,
   submitResearcherRequest,
 } from './requests';
