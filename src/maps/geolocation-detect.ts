@@ -1,0 +1,204 @@
+/** Finding the visitor's place: public IP look-up services and the device position. */
+import { HttpError, fetchJson } from '../platform/http';
+import { SETTINGS } from '../settings';
+import {
+  DEFAULT_LOCATION,
+  findClosestTaremaMunicipality,
+  isWithinBoliviaBox,
+  isWithinTarema,
+  toCoordinate,
+  type LocationInput,
+} from './geolocation-places';
+
+export const IP_LOOKUP_FAILED = 'No se pudo resolver la ubicación por IP pública';
+export const GEOLOCATION_UNSUPPORTED = 'La geolocalización no es compatible con este navegador';
+
+const TAG = '[KELU VORTA Geo]';
+const IP_TIMEOUT_MS = 3500;
+const GEOCODER_TIMEOUT_MS = 4000;
+const GEOCODER_USER_AGENT = 'KeluVorta-Biodiversidad/1.0';
+const POSITION_OPTIONS: PositionOptions = { enableHighAccuracy: true, timeout: 7000, maximumAge: 30000 };
+
+type Answer = Record<string, unknown>;
+
+/** A field's text when it is a non-empty string; service answers may hold anything. */
+function present(answer: Answer, field: string): string | undefined {
+  const value = answer[field];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function capitalOr(value: unknown, fallback: number): number {
+  const parsed = Number.parseFloat(String(value));
+  return Number.isFinite(parsed) && parsed !== 0 ? parsed : fallback;
+}
+
+interface IpService {
+  path: string;
+  /** The place in an answer, or null when the answer is not accepted. */
+  read(answer: Answer): LocationInput | null;
+}
+
+/** The three services in their fixed order, each at its own path below its base address. */
+export const IP_SERVICES: readonly IpService[] = [
+  {
+    path: '/',
+    read(answer) {
+      const city = present(answer, 'city');
+      const region = present(answer, 'region');
+      if (answer.success === false || (!city && !region)) return null;
+      return {
+        city: city ?? region ?? 'Solcava',
+        region: region ?? 'Tarema',
+        country: present(answer, 'country') ?? 'Bolivia',
+        country_code: present(answer, 'country_code') ?? 'BO',
+        lat: toCoordinate(answer.latitude),
+        lng: toCoordinate(answer.longitude),
+        source: 'ip',
+      };
+    },
+  },
+  {
+    path: '/api/json',
+    read(answer) {
+      const cityName = present(answer, 'cityName');
+      const regionName = present(answer, 'regionName');
+      if (!cityName && !regionName) return null;
+      const city = cityName ?? 'Solcava';
+      return {
+        city: city.toLowerCase().includes('santisima solcava') ? 'Solcava' : city,
+        region: regionName ?? 'Tarema',
+        country: present(answer, 'countryName') ?? 'Bolivia',
+        country_code: present(answer, 'countryCode') ?? 'BO',
+        lat: toCoordinate(answer.latitude),
+        lng: toCoordinate(answer.longitude),
+        source: 'ip',
+      };
+    },
+  },
+  {
+    path: '/v1/ip/geo.json',
+    read(answer) {
+      const city = present(answer, 'city');
+      const region = present(answer, 'region');
+      const country = present(answer, 'country');
+      if (!city && !region && !country) return null;
+      return {
+        city: city ?? region ?? 'Solcava',
+        region: region ?? 'Tarema',
+        country: country ?? 'Bolivia',
+        country_code: present(answer, 'country_code') ?? 'BO',
+        lat: capitalOr(answer.latitude, DEFAULT_LOCATION.lat as number),
+        lng: capitalOr(answer.longitude, DEFAULT_LOCATION.lng as number),
+        source: 'ip',
+      };
+    },
+  },
+];
+
+const withoutTrailingSlash = (url: string): string => url.replace(/\/+$/, '');
+
+function asAnswer(body: unknown): Answer {
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Answer) : {};
+}
+
+/** Asks the services one after the other; the first accepted answer wins. */
+export async function detectLocationByIP(): Promise<LocationInput> {
+  for (const [index, service] of IP_SERVICES.entries()) {
+    const base = SETTINGS.ipGeoServices[index];
+    if (!base) continue;
+    try {
+      const body = await fetchJson(withoutTrailingSlash(base) + service.path, {
+        timeoutMs: IP_TIMEOUT_MS,
+        anonymous: true,
+      });
+      const place = service.read(asAnswer(body));
+      if (place) return place;
+    } catch {
+      // a failed service hands over to the next one
+    }
+  }
+  throw new Error(IP_LOOKUP_FAILED);
+}
+
+function currentPosition(options: PositionOptions): Promise<GeolocationPosition> {
+  return new Promise((resolve, reject) => {
+    navigator.geolocation.getCurrentPosition(resolve, reject, options);
+  });
+}
+
+/** The device position as a place: a municipality inside the department, else the geocoder's answer. */
+export async function detectLocationByGPS(): Promise<LocationInput> {
+  if (typeof navigator === 'undefined' || !navigator.geolocation) throw new Error(GEOLOCATION_UNSUPPORTED);
+  const position = await currentPosition(POSITION_OPTIONS);
+  const { latitude: lat, longitude: lng } = position.coords;
+  try {
+    if (isWithinTarema(lat, lng)) {
+      const municipality = findClosestTaremaMunicipality(lat, lng);
+      return {
+        city: municipality.city,
+        region: 'Tarema',
+        country: 'Bolivia',
+        country_code: 'BO',
+        lat,
+        lng,
+        source: 'gps',
+      };
+    }
+    return await reverseGeocode(lat, lng);
+  } catch (error) {
+    console.warn(`${TAG} Error en procesamiento GPS:`, error);
+    return {
+      city: 'Solcava',
+      region: 'Tarema',
+      country: 'Bolivia',
+      country_code: 'BO',
+      lat,
+      lng,
+      source: 'gps',
+    };
+  }
+}
+
+async function reverseGeocode(lat: number, lng: number): Promise<LocationInput> {
+  const query = new URLSearchParams({
+    format: 'json',
+    lat: String(lat),
+    lon: String(lng),
+    zoom: '10',
+    addressdetails: '1',
+  });
+  let body: unknown;
+  try {
+    body = await fetchJson(
+      `${withoutTrailingSlash(SETTINGS.reverseGeocoderUrl)}/reverse?${query.toString()}`,
+      {
+        timeoutMs: GEOCODER_TIMEOUT_MS,
+        headers: { 'User-Agent': GEOCODER_USER_AGENT },
+      },
+    );
+  } catch (error) {
+    if (!(error instanceof HttpError)) console.warn(`${TAG} Nominatim timeout o error:`, error);
+    return {
+      city: isWithinBoliviaBox(lat, lng) ? 'Bolivia (GPS)' : 'Ubicación GPS',
+      region: 'Bolivia',
+      country: 'Bolivia',
+      country_code: 'BO',
+      lat,
+      lng,
+      source: 'gps',
+    };
+  }
+  const address = asAnswer(asAnswer(body).address);
+  const city = ['city', 'town', 'village', 'municipality', 'county']
+    .map((field) => present(address, field))
+    .find((value) => value !== undefined);
+  return {
+    city: city ?? 'Solcava',
+    region: present(address, 'state') ?? 'Tarema',
+    country: present(address, 'country') ?? 'Bolivia',
+    country_code: present(address, 'country_code')?.toUpperCase() ?? 'BO',
+    lat,
+    lng,
+    source: 'gps',
+  };
+}
