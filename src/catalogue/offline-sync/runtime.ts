@@ -40,3 +40,14 @@ export async function unregisterWebServiceWorkers(): Promise<number> {
   }
   return removed;
 }
+
+/** The web view's connectivity flag; where it gives none, the page counts as online. */
+export function isOnline(): boolean {
+  const flag = globalThis.navigator?.onLine;
+  return typeof flag === 'boolean' ? flag : true;
+}
+
+/** Registers nothing: the workspace's start only clears what earlier web versions left. */
+export function registerServiceWorker(): Promise<number> {
+  return unregisterWebServiceWorkers();
+}
