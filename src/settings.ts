@@ -63,6 +63,10 @@ const DEFAULTS = {
   seedAdminCi: '9473',
   seedResearcherCi: '8539',
   seedVisitorCi: '7395',
+
+  /** Stock-photo host and photo id of hero pictures from older versions; a stored slider list naming either is replaced. */
+  heroOutdatedImageHost: 'images.unsplash.com',
+  heroOutdatedImageId: 'photo-1516426122078-c23e76319801',
 };
 
 export type Settings = typeof DEFAULTS;
