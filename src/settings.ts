@@ -50,6 +50,19 @@ const DEFAULTS = {
   leafletMirrorStyleUrl: 'https://unpkg.com/leaflet@1.9.4/dist/leaflet.css',
   leafletMirrorStyleIntegrity: 'sha384-sHL9NAb7lN7rfvG5lfHpm643Xkcjzp4jFvuavGOndn6pjVqS6ny56CAt3nsEVT4H',
 
+  /** Outside references of the main page's footer, opened in a new tab. */
+  referenceRiversUrl: 'https://es.wikipedia.org/wiki/R%C3%ADo_Mamor%C3%A9',
+  referenceFloodSavannasUrl: 'https://es.wikipedia.org/wiki/Sabana',
+  referenceRiparianForestsUrl: 'https://es.wikipedia.org/wiki/Bosque_de_galer%C3%ADa',
+  referenceWetlandsUrl: 'https://es.wikipedia.org/wiki/Humedal',
+  redBookBoliviaUrl: 'https://www.mmaya.gob.bo',
+  iucnRedListUrl: 'https://www.iucnredlist.org',
+  vesmarCollectionUrl: 'https://www.vesmar.edu.bo/coleccion-cientifica',
+  /** Home pages of the three partner conservation organisations named in the footer. */
+  partnerRibeltaUrl: 'https://www.ribelta.org',
+  partnerCurichiUrl: 'https://www.curichivivo.org',
+  partnerNarelUrl: 'https://www.llanosdenarel.org',
+
   /** Institutional research address: contact hand-offs and inbox replies. */
   researchEmail: 'investigacion@vesmar.edu.bo',
   /** Coordination chat number (international form, digits only) and the click-to-chat address. */

@@ -1,6 +1,9 @@
-import '../styles/runtime.css';
+import '../styles/main.css';
 import { APK_RUNTIME_CLASS } from '../catalogue/app-permissions';
 import { isApkRuntime, unregisterWebServiceWorkers } from '../catalogue/offline-sync';
+import { applyOutsideLinks } from './outside-links';
 
 document.documentElement.classList.toggle(APK_RUNTIME_CLASS, isApkRuntime());
 if (!isApkRuntime()) void unregisterWebServiceWorkers();
+applyOutsideLinks();
+initThemeToggle();
