@@ -36,6 +36,12 @@ export function readText(key: string, area: StoreArea = 'local'): string | null 
   }
 }
 
+/** Like `readText`, but a store that cannot be reached or read throws instead of reading as absent. */
+export function readTextOrThrow(key: string, area: StoreArea = 'local'): string | null {
+  const target = area === 'local' ? globalThis.localStorage : globalThis.sessionStorage;
+  return target.getItem(key);
+}
+
 /**
  * Parses the stored JSON under `key`. A missing, unparsable or (with `accept`)
  * unacceptable value gives `fallback`; the stored text is left as it is.
