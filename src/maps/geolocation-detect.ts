@@ -32,6 +32,17 @@ function capitalOr(value: unknown, fallback: number): number {
   return Number.isFinite(parsed) && parsed !== 0 ? parsed : fallback;
 }
 
+function ipPlace(
+  city: string,
+  region: string,
+  country: string,
+  code: string,
+  lat: number | null,
+  lng: number | null,
+): LocationInput {
+  return { city, region, country, country_code: code, lat, lng, source: 'ip' };
+}
+
 interface IpService {
   path: string;
   /** The place in an answer, or null when the answer is not accepted. */
@@ -46,15 +57,14 @@ export const IP_SERVICES: readonly IpService[] = [
       const city = present(answer, 'city');
       const region = present(answer, 'region');
       if (answer.success === false || (!city && !region)) return null;
-      return {
-        city: city ?? region ?? 'Solcava',
-        region: region ?? 'Tarema',
-        country: present(answer, 'country') ?? 'Bolivia',
-        country_code: present(answer, 'country_code') ?? 'BO',
-        lat: toCoordinate(answer.latitude),
-        lng: toCoordinate(answer.longitude),
-        source: 'ip',
-      };
+      return ipPlace(
+        city ?? region ?? 'Solcava',
+        region ?? 'Tarema',
+        present(answer, 'country') ?? 'Bolivia',
+        present(answer, 'country_code') ?? 'BO',
+        toCoordinate(answer.latitude),
+        toCoordinate(answer.longitude),
+      );
     },
   },
   {
@@ -64,15 +74,14 @@ export const IP_SERVICES: readonly IpService[] = [
       const regionName = present(answer, 'regionName');
       if (!cityName && !regionName) return null;
       const city = cityName ?? 'Solcava';
-      return {
-        city: city.toLowerCase().includes('santisima solcava') ? 'Solcava' : city,
-        region: regionName ?? 'Tarema',
-        country: present(answer, 'countryName') ?? 'Bolivia',
-        country_code: present(answer, 'countryCode') ?? 'BO',
-        lat: toCoordinate(answer.latitude),
-        lng: toCoordinate(answer.longitude),
-        source: 'ip',
-      };
+      return ipPlace(
+        city.toLowerCase().includes('santisima solcava') ? 'Solcava' : city,
+        regionName ?? 'Tarema',
+        present(answer, 'countryName') ?? 'Bolivia',
+        present(answer, 'countryCode') ?? 'BO',
+        toCoordinate(answer.latitude),
+        toCoordinate(answer.longitude),
+      );
     },
   },
   {
@@ -82,15 +91,14 @@ export const IP_SERVICES: readonly IpService[] = [
       const region = present(answer, 'region');
       const country = present(answer, 'country');
       if (!city && !region && !country) return null;
-      return {
-        city: city ?? region ?? 'Solcava',
-        region: region ?? 'Tarema',
-        country: country ?? 'Bolivia',
-        country_code: present(answer, 'country_code') ?? 'BO',
-        lat: capitalOr(answer.latitude, DEFAULT_LOCATION.lat as number),
-        lng: capitalOr(answer.longitude, DEFAULT_LOCATION.lng as number),
-        source: 'ip',
-      };
+      return ipPlace(
+        city ?? region ?? 'Solcava',
+        region ?? 'Tarema',
+        country ?? 'Bolivia',
+        present(answer, 'country_code') ?? 'BO',
+        capitalOr(answer.latitude, DEFAULT_LOCATION.lat as number),
+        capitalOr(answer.longitude, DEFAULT_LOCATION.lng as number),
+      );
     },
   },
 ];
