@@ -228,6 +228,14 @@ export function updateCategoryStats(): void {
   if (counter) counter.textContent = String(getCategories().length);
 }
 
+/** Built as a node, so names and icons never become markup. */
+function categoryOption(category: CategoryRecord): HTMLOptionElement {
+  const option = document.createElement('option');
+  option.value = category.id;
+  option.textContent = `${category.icono} ${category.nombre}`;
+  return option;
+}
+
 /** Rebuilds the species forms' category options, keeping the chosen category while it exists. */
 export function syncCategorySelects(): void {
   const categories = getCategories();
@@ -235,10 +243,7 @@ export function syncCategorySelects(): void {
     const select = document.getElementById(selectId);
     if (!(select instanceof HTMLSelectElement)) continue;
     const previous = select.value;
-    // Options are built as nodes, so names and icons never become markup.
-    select.replaceChildren(
-      ...categories.map((category) => new Option(`${category.icono} ${category.nombre}`, category.id)),
-    );
+    select.replaceChildren(...categories.map(categoryOption));
     const kept = categories.some((category) => category.id === previous);
     select.value = kept ? previous : (categories[0]?.id ?? '');
   }
