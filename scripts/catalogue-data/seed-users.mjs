@@ -1,0 +1,36 @@
+/** The three accounts every device starts with: administrator, researcher and registered visitor. */
+export const SEED_USERS = [
+  {
+    id: 'usr-001',
+    nombre: 'Dra. Carmen Rosales Vaca',
+    ci: '9473',
+    role: 'admin',
+    roleLevel: 0,
+    cargo: 'Directora de Investigación - VESMAR',
+    avatar: 'CR',
+    institucion: 'Universidad Autónoma de Vesmar',
+    permisos: ['all', 'manage_roles', 'edit_content', 'register_species', 'view_library'],
+  },
+  {
+    id: 'usr-002',
+    nombre: 'Lic. Marco Antelo Suárez',
+    ci: '8539',
+    role: 'investigador',
+    roleLevel: 1,
+    cargo: 'Biólogo de Campo - Ribelta Narel',
+    avatar: 'MA',
+    institucion: 'Ribelta Tarema',
+    permisos: ['register_species', 'view_library'],
+  },
+  {
+    id: 'usr-003',
+    nombre: 'Lucía Méndez Justiniano',
+    ci: '7395',
+    role: 'visitante',
+    roleLevel: 2,
+    cargo: 'Estudiante de Biología / Público General',
+    avatar: 'LM',
+    institucion: 'Solcava, Tarema',
+    permisos: ['view_library'],
+  },
+];
