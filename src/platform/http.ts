@@ -84,3 +84,8 @@ export function fetchPackageText(url: string): Promise<string> {
     xhr.send();
   });
 }
+
+/** Whether the web view offers the request object that can read the package's own files. */
+export function canRequestPackageFiles(): boolean {
+  return typeof XMLHttpRequest === 'function';
+}

@@ -1,8 +1,150 @@
-import type { LibraryData } from './store';
+import { getCategories } from '../categories';
+import type { CategoryRecord, SpeciesPhoto, SpeciesRecord } from '../types';
+import { canRequestPackageFiles, fetchJson, fetchPackageText } from '../../platform/http';
+import { readJson, writeJson } from '../../platform/storage';
+import { asSpeciesList, idText, isPlainObject } from './ids';
+import {
+  DATASET_CACHE_KEY_PREFIX,
+  DATASET_VERSION,
+  SPECIES_DATASET_FILES,
+  ensureCategoryList,
+  getCustomSpecies,
+  getDeletedSpeciesIds,
+  getSpeciesOverrides,
+  libraryData,
+  replaceCategoryList,
+  type LibraryData,
+} from './store';
 
-export function fetchJsonCompat(_url: string): Promise<unknown[]> {
-  throw new Error('not ready');
+type DatasetId = keyof typeof SPECIES_DATASET_FILES;
+const DATASET_IDS = Object.keys(SPECIES_DATASET_FILES) as DatasetId[];
+
+function dataFolder(): string {
+  const path = typeof location === 'undefined' ? '' : location.pathname;
+  return path.includes('/pages/') ? '../data/' : 'data/';
 }
-export function loadLibraryDatasets(): Promise<LibraryData> {
-  throw new Error('not ready');
+
+/** The category id in a dataset address: between its last "/" and "-solcava.json". */
+function cacheKeyOf(url: string): string | null {
+  const name = url.slice(url.lastIndexOf('/') + 1);
+  const end = name.indexOf('-solcava.json');
+  return end < 0 ? null : DATASET_CACHE_KEY_PREFIX + name.slice(0, end);
+}
+
+/**
+ * Reads one dataset: the address itself, then the package's own file without the
+ * version query, then the stored copy; an empty list when none yields anything.
+ */
+export async function fetchJsonCompat(url: string): Promise<unknown[]> {
+  try {
+    const body = await fetchJson(url);
+    if (Array.isArray(body)) return body as unknown[];
+  } catch {
+    // unreachable or unreadable: the next route may still have the file
+  }
+  if (canRequestPackageFiles()) {
+    try {
+      const body: unknown = JSON.parse(await fetchPackageText(url.split('?')[0] ?? url));
+      if (Array.isArray(body) && body.length > 0) return body as unknown[];
+    } catch {
+      // the stored copy comes next
+    }
+  }
+  const key = cacheKeyOf(url);
+  if (key) {
+    const copy = readJson<unknown[] | null>(key, null, Array.isArray);
+    if (copy) return copy;
+  }
+  return [];
+}
+
+function endsInWebp(name: unknown): boolean {
+  return typeof name === 'string' && name.endsWith('.webp');
+}
+
+/**
+ * Merges an edit entry into a dataset record. A WebP photo in the entry never
+ * replaces the record's own shipped non-WebP file name.
+ */
+function applyOverride(record: SpeciesRecord, entry: Partial<SpeciesRecord>): SpeciesRecord {
+  const merged: SpeciesRecord = { ...record, ...entry };
+  const ownFile = record.foto?.archivo;
+  const entryPhoto: unknown = entry.foto;
+  if (
+    isPlainObject(entryPhoto) &&
+    endsInWebp(entryPhoto.archivo) &&
+    typeof ownFile === 'string' &&
+    ownFile !== '' &&
+    !endsInWebp(ownFile)
+  ) {
+    merged.foto = { ...(entryPhoto as SpeciesPhoto), archivo: ownFile };
+  }
+  return merged;
+}
+
+function mergeCatalogue(datasets: Record<DatasetId, SpeciesRecord[]>, registry: CategoryRecord[]): void {
+  const deleted = new Set(getDeletedSpeciesIds());
+  const overrides = getSpeciesOverrides();
+  const kept = (record: SpeciesRecord) => !deleted.has(idText(record.id));
+
+  const prepared = {} as Record<DatasetId, SpeciesRecord[]>;
+  for (const id of DATASET_IDS) {
+    prepared[id] = datasets[id].filter(kept).map((record) => {
+      const lit: SpeciesRecord = record.estado_verificacion
+        ? record
+        : { ...record, estado_verificacion: 'verde' };
+      const entry = overrides[idText(record.id)];
+      return entry ? applyOverride(lit, entry) : lit;
+    });
+  }
+
+  const custom = getCustomSpecies().filter(kept);
+  for (const id of DATASET_IDS) {
+    const own = custom.filter((record) =>
+      id === 'mamiferos' ? !record.categoria || record.categoria === 'mamiferos' : record.categoria === id,
+    );
+    replaceCategoryList(id, [...own, ...prepared[id]]);
+  }
+  for (const category of registry) {
+    if ((DATASET_IDS as string[]).includes(category.id)) continue;
+    replaceCategoryList(
+      category.id,
+      custom.filter((record) => record.categoria === category.id),
+    );
+  }
+}
+
+function storeDatasetCopies(datasets: Record<DatasetId, unknown[]>): void {
+  for (const id of DATASET_IDS) {
+    if (datasets[id].length === 0) continue;
+    try {
+      writeJson(DATASET_CACHE_KEY_PREFIX + id, datasets[id]);
+    } catch {
+      // a full store keeps the previous copies; the catalogue itself is unaffected
+      return;
+    }
+  }
+}
+
+/** Builds the live catalogue from the five datasets and the user's stored changes; never fails. */
+export async function loadLibraryDatasets(): Promise<LibraryData> {
+  try {
+    const folder = dataFolder();
+    const registry = getCategories();
+    for (const category of registry) ensureCategoryList(category.id);
+    const lists = await Promise.all(
+      DATASET_IDS.map((id) => fetchJsonCompat(`${folder}${SPECIES_DATASET_FILES[id]}?v=${DATASET_VERSION}`)),
+    );
+    const raw = {} as Record<DatasetId, unknown[]>;
+    const datasets = {} as Record<DatasetId, SpeciesRecord[]>;
+    DATASET_IDS.forEach((id, index) => {
+      raw[id] = lists[index] ?? [];
+      datasets[id] = asSpeciesList(raw[id]);
+    });
+    storeDatasetCopies(raw);
+    mergeCatalogue(datasets, registry);
+  } catch (error) {
+    console.error('[Library] Error al cargar datasets faunísticos:', error);
+  }
+  return libraryData;
 }

@@ -1,11 +1,80 @@
 import type { SpeciesPhoto } from '../types';
+import { SETTINGS } from '../../settings';
 
 export const PLACEHOLDER_IMAGE = 'assets/placeholders/default-mammal.webp';
+const PHOTO_FOLDER = 'assets/images/mammals/';
+const THUMB_FOLDER = 'assets/images/thumbs/';
+
 export type PhotoInput = SpeciesPhoto | string | null | undefined;
 
-export function resolveSpeciesImageUrl(_photo?: PhotoInput, _category?: string | null): string {
-  throw new Error('not ready');
+/** A file page of the media repository or the encyclopaedia, anywhere in the text. */
+const FILE_PAGE =
+  /https?:\/\/(?:[a-z0-9_-]+\.)?(?:wikimedia|wikipedia)\.org\/wiki\/(?:File|Archivo):([^\s#?]+)/i;
+
+function rawAddress(photo: SpeciesPhoto | string): string {
+  if (typeof photo === 'string') return photo.trim();
+  for (const value of [photo.archivo, photo.url, photo.fuente_origen_url]) {
+    // A value of blanks alone is taken, and then trims to nothing.
+    if (typeof value === 'string' && value !== '') return value.trim();
+  }
+  return '';
 }
-export function resolveSpeciesThumbnailUrl(_photo?: PhotoInput, _category?: string | null): string {
-  throw new Error('not ready');
+
+function isWebAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The image address inside an image-search redirect link, when it is a usable web address. */
+function redirectTarget(raw: string): string | null {
+  if (!raw.includes('google.') || !raw.includes('imgurl=')) return null;
+  try {
+    const value = new URL(raw).searchParams.get('imgurl');
+    if (!value) return null;
+    const decoded = decodeURIComponent(value);
+    return decoded && isWebAddress(decoded) ? decoded : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The address an image element can load for a photo; the placeholder for whatever cannot be used. */
+export function resolveSpeciesImageUrl(photo?: PhotoInput, _category?: string | null): string {
+  if (!photo) return PLACEHOLDER_IMAGE;
+  const raw = rawAddress(photo);
+  if (raw === '' || raw.toLowerCase() === 'default.webp') return PLACEHOLDER_IMAGE;
+  if (raw.startsWith('data:image/') || raw.startsWith('blob:')) return raw;
+
+  const filePage = FILE_PAGE.exec(raw);
+  if (filePage?.[1])
+    return `${SETTINGS.commonsHost.replace(/\/+$/, '')}/wiki/Special:FilePath/${filePage[1]}`;
+
+  const target = redirectTarget(raw);
+  if (target) return target;
+
+  if (raw.startsWith('http://') || raw.startsWith('https://')) {
+    try {
+      return new URL(raw).href;
+    } catch {
+      return PLACEHOLDER_IMAGE;
+    }
+  }
+  if (raw.startsWith('./assets/')) return raw.slice(2);
+  if (raw.startsWith('assets/') || raw.startsWith('../assets/')) return raw;
+  return PHOTO_FOLDER + raw;
+}
+
+/** The WebP thumbnail of a shipped photo; any other photo is its own thumbnail. */
+export function resolveSpeciesThumbnailUrl(photo?: PhotoInput, category?: string | null): string {
+  const full = resolveSpeciesImageUrl(photo, category);
+  if (!full.startsWith(PHOTO_FOLDER)) return full;
+  const name = full.slice(PHOTO_FOLDER.length);
+  const dot = name.lastIndexOf('.');
+  const stem = dot > 0 ? name.slice(0, dot) : name;
+  if (stem === '' || stem.includes('/') || stem.includes('\\')) return full;
+  return `${THUMB_FOLDER}${stem}.webp`;
 }

@@ -1,8 +1,15 @@
+import { getCategories } from '../categories';
+import { getCurrentSession } from '../auth';
 import type { CategoryId, ConsolidatedSpecies, SpeciesRecord, UserAccount, UserSession } from '../types';
+import { DEFAULT_CATEGORY_IDS } from '../types';
+import { readJson } from '../../platform/storage';
+import { asSpeciesList, hasId, idText, isPlainObject } from './ids';
+import { isSpeciesVisibleForUser, type SpeciesViewer } from './visibility';
 
 export const STORAGE_KEY_CUSTOM_SPECIES = 'kelu_vorta_custom_species';
 export const STORAGE_KEY_SPECIES_OVERRIDES = 'kelu_vorta_species_overrides';
 export const STORAGE_KEY_DELETED_SPECIES = 'kelu_vorta_deleted_species_ids';
+/** Followed by a default category id: the last dataset read for that category, exactly as read. */
 export const DATASET_CACHE_KEY_PREFIX = 'kelu_vorta_cache_';
 export const DATASET_VERSION = '20261026_v2';
 export const SPECIES_DATASET_FILES = {
@@ -13,44 +20,125 @@ export const SPECIES_DATASET_FILES = {
   reptiles: 'reptiles-solcava.json',
 } as const;
 
+/** Category id to its live species; a Map keeps the order in which the ids were added. */
 export type LibraryData = Map<CategoryId, SpeciesRecord[]>;
 export type SpeciesOverrideMap = Record<string, Partial<SpeciesRecord>>;
+type Viewer = UserSession | UserAccount | SpeciesViewer | null | undefined;
 
-export const libraryData: LibraryData = new Map();
+export const libraryData: LibraryData = new Map(DEFAULT_CATEGORY_IDS.map((id) => [id, []]));
+
+let currentCategory: CategoryId = 'mamiferos';
 
 export function getCustomSpecies(): SpeciesRecord[] {
-  throw new Error('not ready');
+  return asSpeciesList(readJson<unknown>(STORAGE_KEY_CUSTOM_SPECIES, []));
 }
+
 export function getSpeciesOverrides(): SpeciesOverrideMap {
-  throw new Error('not ready');
+  const value = readJson<unknown>(STORAGE_KEY_SPECIES_OVERRIDES, {});
+  if (!isPlainObject(value)) return {};
+  const map: SpeciesOverrideMap = {};
+  for (const [key, entry] of Object.entries(value)) {
+    if (isPlainObject(entry)) map[key] = entry;
+  }
+  return map;
 }
+
 export function getDeletedSpeciesIds(): string[] {
-  throw new Error('not ready');
+  const value = readJson<unknown>(STORAGE_KEY_DELETED_SPECIES, []);
+  return Array.isArray(value) ? value.map(idText) : [];
 }
+
+/** The live list of a category, created empty (at the end of the map order) when missing. */
+export function ensureCategoryList(categoryId: CategoryId): SpeciesRecord[] {
+  let list = libraryData.get(categoryId);
+  if (!list) {
+    list = [];
+    libraryData.set(categoryId, list);
+  }
+  return list;
+}
+
+/** Puts new content into a live list without replacing the array callers may hold. */
+export function replaceCategoryList(categoryId: CategoryId, records: SpeciesRecord[]): void {
+  const list = ensureCategoryList(categoryId);
+  list.splice(0, list.length, ...records);
+}
+
 export function getSpeciesById(
-  _speciesId: number | string,
-  _categoryId?: CategoryId | null,
+  speciesId: number | string,
+  categoryId?: CategoryId | null,
 ): SpeciesRecord | null {
-  throw new Error('not ready');
+  const text = idText(speciesId);
+  const preferred = categoryId ? libraryData.get(categoryId) : undefined;
+  const first = preferred?.find((record) => hasId(record, text));
+  if (first) return first;
+  for (const list of libraryData.values()) {
+    const found = list.find((record) => hasId(record, text));
+    if (found) return found;
+  }
+  return null;
 }
+
 export function getCurrentCategory(): CategoryId {
-  throw new Error('not ready');
+  return currentCategory;
 }
-export function setCurrentCategory(_categoryId: CategoryId | null | undefined): CategoryId {
-  throw new Error('not ready');
+
+export function setCurrentCategory(categoryId: CategoryId | null | undefined): CategoryId {
+  if (!categoryId) return currentCategory;
+  ensureCategoryList(categoryId);
+  currentCategory = categoryId;
+  return currentCategory;
 }
-export function getCurrentCategorySpecies(_user?: UserSession | UserAccount | null): SpeciesRecord[] {
-  throw new Error('not ready');
+
+function viewerOrSession(user: Viewer): Exclude<Viewer, null | undefined> {
+  return user ?? getCurrentSession();
 }
-export function getAllVisibleSpecies(_user?: UserSession | UserAccount | null): SpeciesRecord[] {
-  throw new Error('not ready');
+
+export function getCurrentCategorySpecies(user?: Viewer): SpeciesRecord[] {
+  const list = libraryData.get(currentCategory);
+  if (!list) return [];
+  const viewer = viewerOrSession(user);
+  return list.filter((record) => isSpeciesVisibleForUser(record, viewer));
 }
-export function getAllCategorySpeciesRaw(_categoryId?: CategoryId | null): SpeciesRecord[] {
-  throw new Error('not ready');
+
+/** Copies of every visible species, each id once (its first visible record in map order). */
+export function getAllVisibleSpecies(user?: Viewer): SpeciesRecord[] {
+  const viewer = viewerOrSession(user);
+  const seen = new Set<string>();
+  const result: SpeciesRecord[] = [];
+  for (const [categoryId, list] of libraryData) {
+    for (const record of list) {
+      if (!isSpeciesVisibleForUser(record, viewer)) continue;
+      const key = idText(record.id) || `${categoryId}_${record.nombre_cientifico ?? ''}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      result.push({ ...record, categoria: record.categoria || categoryId });
+    }
+  }
+  return result;
 }
-export function updateTabBadges(_user?: UserSession | UserAccount | null): void {
-  throw new Error('not ready');
+
+export function getAllCategorySpeciesRaw(categoryId?: CategoryId | null): SpeciesRecord[] {
+  const list = categoryId ? libraryData.get(categoryId) : undefined;
+  if (list) return list;
+  return [...libraryData.values()].flat();
 }
+
+export function updateTabBadges(user?: Viewer): void {
+  if (typeof document === 'undefined') return;
+  const viewer = viewerOrSession(user);
+  for (const category of getCategories()) {
+    const badge = document.getElementById(`tab-badge-${category.id}`);
+    if (!badge) continue;
+    const list = libraryData.get(category.id) ?? [];
+    badge.textContent = String(list.filter((record) => isSpeciesVisibleForUser(record, viewer)).length);
+  }
+}
+
 export function exportAllConsolidatedSpecies(): ConsolidatedSpecies[] {
-  throw new Error('not ready');
+  const result: ConsolidatedSpecies[] = [];
+  for (const [categoryId, list] of libraryData) {
+    for (const record of list) result.push({ ...record, grupo_taxonomico: categoryId.toUpperCase() });
+  }
+  return result;
 }

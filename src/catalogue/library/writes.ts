@@ -1,8 +1,22 @@
-import type { SpeciesRecord } from '../types';
+import type { CategoryId, SpeciesRecord } from '../types';
+import { readText, removeKey, writeJson, writeText } from '../../platform/storage';
+import { asSpeciesList, hasId, idText, isPlainObject, scalarText } from './ids';
+import {
+  STORAGE_KEY_CUSTOM_SPECIES,
+  STORAGE_KEY_DELETED_SPECIES,
+  STORAGE_KEY_SPECIES_OVERRIDES,
+  ensureCategoryList,
+  getCustomSpecies,
+  getDeletedSpeciesIds,
+  getSpeciesOverrides,
+  libraryData,
+} from './store';
 
 export const SPECIES_UPDATED_EVENT = 'kelu_vorta_species_updated';
 export const BATCH_STORAGE_FULL_MESSAGE =
   'Capacidad de almacenamiento local excedida al guardar el lote masivo. Reduce el tamaño de imágenes incrustadas (Base64) o usa URLs externas.';
+
+const VERIFICATION_LIGHTS: readonly string[] = ['rojo', 'amarillo', 'verde'];
 
 export type SpeciesUpdatedDetail =
   | { action: 'register'; species: SpeciesRecord }
@@ -11,21 +25,214 @@ export type SpeciesUpdatedDetail =
   | { action: 'batch_import'; count: number }
   | { action: 'verify'; speciesId: number | string; newStatus: string };
 
-export function registerNewSpecies(_record: SpeciesRecord): SpeciesRecord {
-  throw new Error('not ready');
+type SpeciesChanges = Omit<Partial<SpeciesRecord>, 'id'>;
+
+/*
+ * Every write computes the new stored value, stores it and only then touches the
+ * live lists, so a refused store leaves memory and store as they were and sends
+ * no event.
+ */
+
+function announce(detail: SpeciesUpdatedDetail): void {
+  if (typeof window === 'undefined') return;
+  window.dispatchEvent(new CustomEvent<SpeciesUpdatedDetail>(SPECIES_UPDATED_EVENT, { detail }));
 }
+
+/** The loader places records by exact category, so categories are kept in lower case. */
+function lowerCategory(value: unknown): CategoryId | undefined {
+  if (value === null || value === undefined) return undefined;
+  return scalarText(value).toLowerCase();
+}
+
+function listIdFor(value: unknown): CategoryId {
+  return lowerCategory(value) || 'mamiferos';
+}
+
+function isBlankId(id: unknown): boolean {
+  const text = idText(id).trim();
+  return text === '' || Number(text) === 0;
+}
+
+/** Ids in use, the deleted ones included: a record under a deleted id would vanish at the next load. */
+function takenIds(custom: SpeciesRecord[]): Set<string> {
+  const taken = new Set<string>(getDeletedSpeciesIds());
+  for (const record of custom) taken.add(idText(record.id));
+  for (const list of libraryData.values()) for (const record of list) taken.add(idText(record.id));
+  return taken;
+}
+
+/** Hands out ids counted up from the clock, skipping every taken one. */
+function idAllocator(taken: Set<string>): (wanted: SpeciesRecord['id'] | undefined) => SpeciesRecord['id'] {
+  let counter = Date.now();
+  return (wanted) => {
+    let id = wanted;
+    if (id === undefined || isBlankId(id) || taken.has(idText(id))) {
+      while (taken.has(String(counter))) counter += 1;
+      id = counter;
+      counter += 1;
+    }
+    taken.add(idText(id));
+    return id;
+  };
+}
+
+function cleanChanges(changes: unknown): SpeciesChanges {
+  if (!isPlainObject(changes)) return {};
+  const { id: _ignored, ...rest } = changes as Partial<SpeciesRecord>;
+  if (typeof rest.categoria === 'string') rest.categoria = rest.categoria.toLowerCase();
+  return rest;
+}
+
+function removeFromList(list: SpeciesRecord[], text: string): boolean {
+  const before = list.length;
+  for (let i = list.length - 1; i >= 0; i -= 1) {
+    const record = list[i];
+    if (record && hasId(record, text)) list.splice(i, 1);
+  }
+  return list.length !== before;
+}
+
+function storeOverride(text: string, changes: SpeciesChanges): void {
+  const overrides = getSpeciesOverrides();
+  overrides[text] = { ...(overrides[text] ?? {}), ...changes };
+  writeJson(STORAGE_KEY_SPECIES_OVERRIDES, overrides);
+}
+
+export function registerNewSpecies(record: SpeciesRecord): SpeciesRecord {
+  const custom = getCustomSpecies();
+  const id = idAllocator(takenIds(custom))(record.id);
+  const categoria = lowerCategory(record.categoria);
+  const stored: SpeciesRecord = { ...record, id };
+  if (categoria !== undefined) stored.categoria = categoria;
+  writeJson(STORAGE_KEY_CUSTOM_SPECIES, [stored, ...custom]);
+
+  record.id = id;
+  if (categoria !== undefined) record.categoria = categoria;
+  ensureCategoryList(listIdFor(categoria)).unshift(record);
+  announce({ action: 'register', species: record });
+  return record;
+}
+
 export function updateSpecies(
-  _speciesId: number | string,
-  _changes: Partial<SpeciesRecord>,
+  speciesId: number | string,
+  changes: Partial<SpeciesRecord>,
 ): SpeciesRecord | null {
-  throw new Error('not ready');
+  const text = idText(speciesId);
+  let found: { record: SpeciesRecord; listId: CategoryId } | null = null;
+  for (const [listId, list] of libraryData) {
+    const record = list.find((item) => hasId(item, text));
+    if (record) found = { record, listId };
+  }
+  if (!found) return null;
+
+  const delta = cleanChanges(changes);
+  const custom = getCustomSpecies();
+  const index = custom.findIndex((item) => hasId(item, text));
+  if (index >= 0) {
+    custom[index] = { ...custom[index], ...delta } as SpeciesRecord;
+    writeJson(STORAGE_KEY_CUSTOM_SPECIES, custom);
+  } else {
+    storeOverride(text, delta);
+  }
+
+  const { record, listId } = found;
+  Object.assign(record, delta);
+  const target = lowerCategory(delta.categoria) || listId.toLowerCase();
+  if (target !== listId) {
+    const source = libraryData.get(listId);
+    if (source) removeFromList(source, text);
+    ensureCategoryList(target).unshift(record);
+  }
+  announce({ action: 'update', speciesId, species: record });
+  return record;
 }
-export function deleteSpecies(_speciesId: number | string): boolean {
-  throw new Error('not ready');
+
+export function deleteSpecies(speciesId: number | string): boolean {
+  const text = idText(speciesId);
+  const custom = getCustomSpecies();
+  const remaining = custom.filter((item) => !hasId(item, text));
+  const leftCustom = remaining.length !== custom.length;
+  const deleted = getDeletedSpeciesIds();
+  const recordId = !deleted.includes(text);
+
+  const previousDeleted = readText(STORAGE_KEY_DELETED_SPECIES);
+  if (recordId) writeJson(STORAGE_KEY_DELETED_SPECIES, [...deleted, text]);
+  if (leftCustom) {
+    try {
+      writeJson(STORAGE_KEY_CUSTOM_SPECIES, remaining);
+    } catch (error) {
+      if (recordId) restoreText(STORAGE_KEY_DELETED_SPECIES, previousDeleted);
+      throw error;
+    }
+  }
+
+  let leftLive = false;
+  for (const list of libraryData.values()) if (removeFromList(list, text)) leftLive = true;
+  announce({ action: 'delete', speciesId });
+  return leftLive || leftCustom;
 }
-export function importSpeciesBatch(_records: unknown): number {
-  throw new Error('not ready');
+
+function restoreText(key: string, previous: string | null): void {
+  try {
+    if (previous === null) removeKey(key);
+    else writeText(key, previous);
+  } catch (error) {
+    console.warn('[Library] No se pudo restaurar', key, error);
+  }
 }
-export function updateSpeciesVerification(_speciesId: number | string, _light: string): SpeciesRecord | null {
-  throw new Error('not ready');
+
+export function importSpeciesBatch(records: unknown): number {
+  const batch = asSpeciesList(records);
+  if (batch.length === 0) return 0;
+
+  const custom = getCustomSpecies();
+  const allocate = idAllocator(takenIds(custom));
+  const plan = batch.map((record) => ({
+    record,
+    id: allocate(record.id),
+    categoria: listIdFor(record.categoria),
+  }));
+  const added = plan.map(({ record, id, categoria }) => ({ ...record, id, categoria })).reverse();
+  try {
+    writeJson(STORAGE_KEY_CUSTOM_SPECIES, [...added, ...custom]);
+  } catch (error) {
+    throw new Error(BATCH_STORAGE_FULL_MESSAGE, { cause: error });
+  }
+
+  for (const { record, id, categoria } of plan) {
+    record.id = id;
+    record.categoria = categoria;
+    ensureCategoryList(categoria).unshift(record);
+  }
+  announce({ action: 'batch_import', count: plan.length });
+  return plan.length;
+}
+
+/** Accepts "rojo", "amarillo" or "verde" in any letter case; anything else changes nothing. */
+export function updateSpeciesVerification(speciesId: number | string, light: string): SpeciesRecord | null {
+  const status = typeof light === 'string' ? light.toLowerCase() : '';
+  if (!VERIFICATION_LIGHTS.includes(status)) return null;
+  const text = idText(speciesId);
+
+  const custom = getCustomSpecies();
+  const index = custom.findIndex((item) => hasId(item, text));
+  let customRecord: SpeciesRecord | null = null;
+  if (index >= 0) {
+    customRecord = { ...custom[index], estado_verificacion: status } as SpeciesRecord;
+    custom[index] = customRecord;
+    writeJson(STORAGE_KEY_CUSTOM_SPECIES, custom);
+  } else {
+    storeOverride(text, { estado_verificacion: status });
+  }
+
+  let live: SpeciesRecord | null = null;
+  for (const list of libraryData.values()) {
+    const record = list.find((item) => hasId(item, text));
+    if (record) {
+      record.estado_verificacion = status;
+      live = record;
+    }
+  }
+  announce({ action: 'verify', speciesId, newStatus: status });
+  return live ?? customRecord;
 }
