@@ -22,7 +22,7 @@ describe('the consent document', () => {
     expect(plainText(doc.querySelector('button'))).toBe('🖨️ Imprimir / Guardar en PDF');
     const styles = plainText(doc.querySelector('style'));
     expect(styles).toContain('@page { margin: 15mm; }');
-    expect(styles).toMatch(/@media print \{ \.print-btn \{ display: none; \}/);
+    expect(styles).toMatch(/@media print \{ \.toolbar \{ display: none; \}/);
   });
 
   it('says, from top to bottom, the header, the opening, the applicant box, the clauses and the signatures', () => {

@@ -25,7 +25,8 @@ const STYLES = `
   * { box-sizing: border-box; }
   body { margin: 0 auto; max-width: 820px; padding: 32px 40px; font-family: Georgia, 'Times New Roman', serif;
     color: #1a1a1a; background: #fff; line-height: 1.55; font-size: 15px; }
-  .print-btn { position: fixed; top: 16px; right: 16px; padding: 10px 16px; border: 0; border-radius: 6px;
+  .toolbar { text-align: right; margin-bottom: 12px; }
+  .print-btn { padding: 10px 16px; border: 0; border-radius: 6px;
     background: #1f5f3f; color: #fff; font: 600 14px system-ui, sans-serif; cursor: pointer; }
   header { text-align: center; }
   .university { margin: 0; font-size: 20px; letter-spacing: 0.06em; }
@@ -42,7 +43,7 @@ const STYLES = `
   .signature-space { height: 64px; border-bottom: 1px solid #1a1a1a; }
   .signature p { margin: 6px 0 0; font-weight: 700; }
   .signature small { display: block; margin-top: 2px; color: #444; }
-  @media print { .print-btn { display: none; } body { padding: 0; } }
+  @media print { .toolbar { display: none; } body { padding: 0; } }
 `;
 
 /** The whole document as a standalone web page; every typed value is escaped. */
@@ -61,7 +62,9 @@ export function buildConsentDocument(prefill: ConsentPrefill = {}, today: Date =
 <style>${STYLES}</style>
 </head>
 <body>
-<button type="button" class="print-btn" id="btn-print-consent">🖨️ Imprimir / Guardar en PDF</button>
+<div class="toolbar">
+  <button type="button" class="print-btn" id="btn-print-consent">🖨️ Imprimir / Guardar en PDF</button>
+</div>
 <header>
   <h1 class="university">UNIVERSIDAD AUTÓNOMA DE VESMAR</h1>
   <p class="subline">Dirección de Investigación Científica y Ambiental • Plataforma KELU VORTA</p>
