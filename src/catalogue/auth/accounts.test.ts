@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { installStoreDouble, type StoreDouble } from '../../../tests/unit/store-double';
 import { STORE_FULL_MESSAGE } from '../../platform/storage';
 import { SETTINGS } from '../../settings';
+import seedFile from '../../../www/public/data/users.json';
 import type { UserAccount } from '../types';
 
 type Auth = typeof import('./index');
@@ -85,6 +86,10 @@ describe('the built-in accounts', () => {
       institucion: 'Solcava, Tarema',
       permisos: ['view_library'],
     });
+  });
+
+  it('are the accounts of the shipped seed file', () => {
+    expect(seedFile).toEqual(auth.DEFAULT_USERS);
   });
 });
 
