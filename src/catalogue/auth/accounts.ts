@@ -86,7 +86,7 @@ export const ROLE_BY_LEVEL: Readonly<Record<0 | 1 | 2, { role: string; cargo: st
 
 const MISSING_CREDENTIALS = 'Por favor, ingresa tu Nombre y Número de Identificación (CI).';
 const MISSING_REGISTRATION = 'Por favor, ingresa tu Nombre completo y CI.';
-export const CREDENTIALS_NOT_FOUND =
+const CREDENTIALS_NOT_FOUND =
   'Credenciales no encontradas. Verifica tu nombre y número de identificación (CI).';
 const INVALID_ROLE_LEVEL = 'Nivel de rol inválido. Debe ser 0, 1 o 2.';
 
