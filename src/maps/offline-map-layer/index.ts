@@ -27,4 +27,4 @@ export {
   type OfflineLine,
   type OfflineTown,
 } from './geography';
-export type { MapWidget } from './widget';
+export type { MapWidget } from '../leaflet-loader';
