@@ -164,7 +164,7 @@ export function renderSightingsLayer(
     label.className = EMPTY_LABEL_CLASS;
     label.textContent = '📋 Sin registros de avistamiento aún';
     mapInstance.getContainer().append(label);
-    mapInstance.setView([SOLCAVA_LAT, SOLCAVA_LNG], DEFAULT_ZOOM);
+    mapInstance.setView([SOLCAVA_LAT, SOLCAVA_LNG], DEFAULT_ZOOM, { animate: false });
     return;
   }
 
@@ -177,9 +177,13 @@ export function renderSightingsLayer(
   }
 
   const [first] = points;
-  if (points.length >= 2) mapInstance.fitBounds(widget.latLngBounds(points), { padding: FIT_PADDING });
-  else if (first) mapInstance.setView(first, SINGLE_SIGHTING_ZOOM);
-  else mapInstance.setView([SOLCAVA_LAT, SOLCAVA_LNG], DEFAULT_ZOOM);
+  if (points.length >= 2) {
+    mapInstance.fitBounds(widget.latLngBounds(points), { padding: FIT_PADDING, animate: false });
+  } else if (first) {
+    mapInstance.setView(first, SINGLE_SIGHTING_ZOOM, { animate: false });
+  } else {
+    mapInstance.setView([SOLCAVA_LAT, SOLCAVA_LNG], DEFAULT_ZOOM, { animate: false });
+  }
 }
 
 function onMapClick(event: Leaflet.LeafletMouseEvent): void {
@@ -253,10 +257,26 @@ function clearMapElement(element: HTMLElement | null): void {
   delete (element as HTMLElement & { _leaflet_id?: number })._leaflet_id;
 }
 
+/**
+ * Two timers of the widget outlive a removed map: a zoom animation ends 250 ms later, and
+ * the canvas may still hold a redraw frame it can no longer cancel. Both must find the
+ * map inert, so the animation is marked over and the canvas keeps its drawing context.
+ */
+function settleWidgetTimers(map: Leaflet.Map, widget: MapWidget | null): void {
+  (map as Leaflet.Map & { _animatingZoom?: boolean })._animatingZoom = false;
+  if (!widget || typeof widget.Canvas !== 'function') return;
+  map.eachLayer((layer) => {
+    if (!(layer instanceof widget.Canvas)) return;
+    const canvas = layer as unknown as { _destroyContainer: () => void; _container?: HTMLElement };
+    canvas._destroyContainer = () => canvas._container?.remove();
+  });
+}
+
 export function destroyMap(): void {
   const container = mapInstance?.getContainer() ?? null;
   if (mapInstance) {
     try {
+      settleWidgetTimers(mapInstance, mapWidget());
       mapInstance.off();
       mapInstance.remove();
     } catch (error) {
@@ -328,6 +348,7 @@ export function setNewMarkerAt(lat: number, lng: number, panToMarker = true): vo
       `<strong>📍 Punto de Avistamiento Marcado</strong><br>` +
         `Lat: ${lat.toFixed(6)}<br>Lng: ${lng.toFixed(6)}<br>` +
         `<small>Arrastra el pin para afinar posición</small>`,
+      POPUP_OPTIONS,
     )
     .openPopup();
   newCoords = { lat, lng };

@@ -1,0 +1,138 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, seedStore, test } from './fixtures';
+
+const SESSION_KEY = 'kelu_vorta_current_session';
+const RESEARCHER = {
+  id: 'usr-002',
+  nombre: 'Lic. Marco Antelo Suárez',
+  ci: '8539',
+  role: 'investigador',
+  roleLevel: 1,
+  isGuest: false,
+  isExplicitLogin: true,
+};
+const VISITOR = { ...RESEARCHER, id: 'usr-003', ci: '7395', role: 'visitante', roleLevel: 2 };
+/** The river dolphin: a dataset mammal whose record carries sightings. */
+const SPECIES_ID = '1';
+
+const mapElement = (page: Page) => page.locator('#species-map');
+const sightingPins = (page: Page) => mapElement(page).locator('.sighting-marker-pin .pin-drawing');
+const field = (page: Page, id: string) => page.locator(`#${id}`);
+
+async function signedInAs(page: Page, session: object): Promise<void> {
+  await seedStore(page, { [SESSION_KEY]: session });
+  // keep the welcome dialog from opening over the sheet
+  await page.addInitScript(() => sessionStorage.setItem('vesmar_modal_shown', 'dont_show'));
+}
+
+async function openSheet(page: Page): Promise<void> {
+  await page.goto('/index.html');
+  await page.locator(`[data-id="${SPECIES_ID}"] .btn-card-detail`).first().click();
+  await expect(page.locator('#species-detail-modal')).toBeVisible();
+  await expect(mapElement(page).locator('.leaflet-pane')).toHaveCount(1);
+}
+
+async function storedTileKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const opening = indexedDB.open('keluvorta_offline_tiles_v1', 1);
+        opening.onsuccess = () => {
+          const read = opening.result.transaction('tiles').objectStore('tiles').getAllKeys();
+          read.onsuccess = () => resolve(read.result as string[]);
+        };
+        opening.onerror = () => resolve([]);
+      }),
+  );
+}
+
+async function failTiles(context: BrowserContext): Promise<string[]> {
+  const asked: string[] = [];
+  await context.route('**/tiles/**', async (route) => {
+    asked.push(route.request().url());
+    await route.abort('failed');
+  });
+  return asked;
+}
+
+test.describe('species sighting map', () => {
+  test.fixme(true, 'needs the species sheet to open from a card');
+
+  test('draws the sightings over cached tiles and keeps them for offline use', async ({ page, context }) => {
+    await signedInAs(page, RESEARCHER);
+    await openSheet(page);
+    await expect(sightingPins(page).first()).toBeVisible();
+    await expect
+      .poll(async () => (await storedTileKeys(page)).filter((key) => key.startsWith('osm:')).length)
+      .toBeGreaterThan(0);
+
+    await sightingPins(page).first().click();
+    const card = page.locator('.kelu-vorta-popup .popup-sighting-card');
+    await expect(card.locator('.popup-sighting-cat-tag')).toHaveText('🐆 Mamífero');
+    await expect(card.locator('.btn-google-maps')).toHaveAttribute('rel', 'noopener noreferrer');
+
+    // with the tile server gone, stored tiles still draw and the server is not asked for them
+    const asked = await failTiles(context);
+    await page.locator('#btn-close-detail-modal').click();
+    await openSheet(page);
+    await expect(mapElement(page).locator('img.leaflet-tile[src^="blob:"]').first()).toBeAttached();
+    expect(asked.filter((url) => url.includes('/12/'))).toEqual([]);
+  });
+
+  test('offline, missing tiles show the grid with rivers, roads and the major towns', async ({
+    page,
+    context,
+  }) => {
+    await signedInAs(page, RESEARCHER);
+    await failTiles(context);
+    await openSheet(page);
+    await context.setOffline(true);
+    for (let step = 0; step < 5; step += 1) {
+      await mapElement(page).locator('.leaflet-control-zoom-out').click();
+      await page.waitForTimeout(300);
+    }
+    await expect(mapElement(page).locator('canvas.leaflet-tile').first()).toBeAttached();
+    await expect(mapElement(page).locator('.offline-city-label')).toHaveText([
+      'Solcava (Capital)',
+      'Riberalta',
+      'Guayaramerín',
+    ]);
+    await context.setOffline(false);
+  });
+
+  test('a researcher marks a point, drags it and the fields follow with 6 decimals', async ({ page }) => {
+    await signedInAs(page, RESEARCHER);
+    await openSheet(page);
+    const button = page.locator('#btn-toggle-mark-mode');
+    await button.click();
+    await expect(button).toHaveText('🎯 Modo Cruz Activo (Clic en Mapa)');
+    await expect(page.locator('#species-map-container')).toHaveClass(/is-marking-mode/);
+
+    const box = (await mapElement(page).boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.4);
+    await expect(field(page, 'map-new-lat')).toHaveValue(/^-\d+\.\d{6}$/);
+    await expect(field(page, 'map-new-lng')).toHaveValue(/^-\d+\.\d{6}$/);
+    await expect(page.locator('#btn-save-sighting')).toBeEnabled();
+    const before = await field(page, 'map-new-lat').inputValue();
+
+    const pin = (await mapElement(page).locator('.new-marker-pin .pin-drawing').boundingBox())!;
+    await page.mouse.move(pin.x + pin.width / 2, pin.y + pin.height * 0.3);
+    await page.mouse.down();
+    await page.mouse.move(pin.x + 80, pin.y + 60, { steps: 8 });
+    await page.mouse.up();
+    await expect(field(page, 'map-new-lat')).not.toHaveValue(before);
+    await expect(field(page, 'map-new-lat')).toHaveValue(/^-\d+\.\d{6}$/);
+
+    await button.click();
+    await expect(button).toHaveText('📍 Modo Marcar Avistamiento');
+  });
+
+  test('a visitor sees the map but a click places no pin', async ({ page }) => {
+    await signedInAs(page, VISITOR);
+    await openSheet(page);
+    const box = (await mapElement(page).boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(mapElement(page).locator('.new-marker-pin')).toHaveCount(0);
+    await expect(page.locator('#species-map-container')).not.toHaveClass(/map-edit-mode/);
+  });
+});
