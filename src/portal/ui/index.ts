@@ -1,1 +1,3 @@
 export * from './species-sheet';
+export * from './card-grid';
+export * from './species-counter';
