@@ -19,6 +19,7 @@ const DATA_FILES = ['mamiferos', 'aves', 'anfibios', 'peces', 'reptiles'].map(
   (id) => `data/${id}-solcava.json`,
 );
 
+// Cards show photos cropped to 16:10, so every label of a picture stays between y 50 and 550.
 const PHOTO_SIZE = { width: 800, height: 600 };
 const THUMB_SIZE = { width: 320, height: 240 };
 const HERO_SIZE = { width: 1600, height: 700 };
@@ -335,7 +336,7 @@ function statusBadge(code, label) {
   if (!code) return '';
   const text = `${code} · ${label.replace(/\s*\(.*\)$/, '')}`;
   const width = Math.round(text.length * 11.2 + 36);
-  return `<g transform="translate(40 40)">
+  return `<g transform="translate(40 64)">
     <rect width="${width}" height="40" rx="20" fill="${STATUS_COLOURS[code] ?? '#374151'}" opacity="0.92"/>
     <text x="${width / 2}" y="27" font-family="${SANS}" font-size="19" font-weight="700" fill="#ffffff" text-anchor="middle">${escapeXml(text)}</text>
   </g>`;
@@ -352,28 +353,33 @@ function speciesSvg(species) {
   const scientificSize = fitFontSize(name, 660, 30, 20, 0.5);
   const detail = [species.nombre_ingles, species.familia].filter(Boolean).join(' · ');
   const emblemTilt = (seeded(name, 3) - 0.5) * 10;
+  // A small hue shift per species keeps neighbouring cards of one class apart.
+  const hueShift = (seeded(name, 4) - 0.5) * 36;
 
   const body = `
     <defs>
       <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
         <stop offset="0" stop-color="${palette.skyTop}"/><stop offset="1" stop-color="${palette.skyBottom}"/>
       </linearGradient>
+      <filter id="tint"><feColorMatrix type="hueRotate" values="${hueShift.toFixed(1)}"/></filter>
       <filter id="shadow" x="-30%" y="-30%" width="160%" height="160%">
         <feGaussianBlur in="SourceAlpha" stdDeviation="7"/><feOffset dy="6"/>
         <feComponentTransfer><feFuncA type="linear" slope="0.35"/></feComponentTransfer>
         <feMerge><feMergeNode/><feMergeNode in="SourceGraphic"/></feMerge>
       </filter>
     </defs>
-    <rect width="800" height="600" fill="url(#sky)"/>
-    <circle cx="${sunX.toFixed(0)}" cy="${sunY.toFixed(0)}" r="58" fill="#ffffff" opacity="0.45"/>
-    <circle cx="${sunX.toFixed(0)}" cy="${sunY.toFixed(0)}" r="92" fill="#ffffff" opacity="0.12"/>
-    ${scenery(species.habitat_principal, palette, name)}
+    <g filter="url(#tint)">
+      <rect width="800" height="600" fill="url(#sky)"/>
+      <circle cx="${sunX.toFixed(0)}" cy="${sunY.toFixed(0)}" r="58" fill="#ffffff" opacity="0.45"/>
+      <circle cx="${sunX.toFixed(0)}" cy="${sunY.toFixed(0)}" r="92" fill="#ffffff" opacity="0.12"/>
+      ${scenery(species.habitat_principal, palette, name)}
+    </g>
     <g transform="translate(400 226) rotate(${emblemTilt.toFixed(1)}) scale(0.86)" filter="url(#shadow)" opacity="0.95">
       ${classEmblem(categoria, palette.ink, palette.deep)}
     </g>
     ${statusBadge(species.estado_conservacion, species.categoria_amenaza_texto ?? '')}
-    <rect x="508" y="44" width="252" height="32" rx="16" fill="#0b1410" opacity="0.42"/>
-    <text x="634" y="65" font-family="${SANS}" font-size="14" font-weight="700" letter-spacing="2" fill="#ffffff" text-anchor="middle">ILUSTRACIÓN · KELU VORTA</text>
+    <rect x="508" y="68" width="252" height="32" rx="16" fill="#0b1410" opacity="0.42"/>
+    <text x="634" y="89" font-family="${SANS}" font-size="14" font-weight="700" letter-spacing="2" fill="#ffffff" text-anchor="middle">ILUSTRACIÓN · KELU VORTA</text>
     <rect x="40" y="384" width="720" height="150" rx="20" fill="#0b1410" opacity="0.66"/>
     <text x="68" y="${432}" font-family="${SANS}" font-size="${commonSize}" font-weight="700" fill="#ffffff">${escapeXml(common)}</text>
     <text x="68" y="${474}" font-family="${SERIF}" font-size="${scientificSize}" font-style="italic" fill="#e6f4ea">${escapeXml(name)}</text>
