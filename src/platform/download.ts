@@ -36,6 +36,11 @@ export function openDocumentWindow(html: string): boolean {
   return true;
 }
 
+/** Opens a web address in a new tab that gets neither the opener nor the referrer. */
+export function openInNewTab(address: string): void {
+  window.open(address, '_blank', 'noopener,noreferrer');
+}
+
 /** Reads a picked or dropped file as text. */
 export function readFileAsText(file: Blob): Promise<string> {
   return readFile(file, (reader) => reader.readAsText(file));
