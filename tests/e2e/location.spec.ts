@@ -240,19 +240,22 @@ test.describe('a device position outside the department', () => {
     },
   });
 
-  test('is named by the geocoder, and the dialog detects it again on demand', async ({ context, page }) => {
+  test('is named by the geocoder, and the dialog detects it again on demand', async ({ page }) => {
     await page.goto('/index.html');
     await expect(badgeText(page)).toHaveText('El Alto, La Paz • Bolivia');
     await openLocationDialog(page);
     await expect(page.locator('#location-source-badge')).toHaveText('📍 GPS de Alta Precisión');
     await expect(page.locator('#location-isp-notice')).toBeHidden();
 
-    await context.setGeolocation({ latitude: -11.01, longitude: -66.07 });
+    await page.getByRole('button', { name: '📍 Oruro' }).click();
+    await expect(badgeText(page)).toHaveText('Oruro • Bolivia');
+    await page.locator('#badge-location').click();
     await page.locator('#btn-location-autodetect').click();
     await expect(page.locator('#location-modal-alert')).toHaveText(
-      '✅ ¡Ubicación detectada exitosamente! Riberalta, Tarema • Bolivia',
+      '✅ ¡Ubicación detectada exitosamente! El Alto, La Paz • Bolivia',
     );
-    await expect(badgeText(page)).toHaveText('Riberalta, Tarema • Bolivia');
+    await expect(badgeText(page)).toHaveText('El Alto, La Paz • Bolivia');
+    await expect(dialog(page)).not.toHaveClass(/is-active/, { timeout: 3000 });
   });
 });
 
