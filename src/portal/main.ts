@@ -1,10 +1,231 @@
-import '../styles/main.css';
-import { APK_RUNTIME_CLASS } from '../catalogue/app-permissions';
-import { isApkRuntime, unregisterWebServiceWorkers } from '../catalogue/offline-sync';
-import { applyOutsideLinks } from './outside-links';
-import { initThemeToggle } from './theme';
+/**
+ * Entry module of the main portal page: marks the runtime, then brings the
+ * page up once, in a fixed order, and owns the shell's own behaviour (header
+ * shortcut, mobile menu, Escape key, re-rendering an open species sheet).
+ */
 
-document.documentElement.classList.toggle(APK_RUNTIME_CLASS, isApkRuntime());
-if (!isApkRuntime()) void unregisterWebServiceWorkers();
+import '../styles/main.css';
+import { initAdminPanel } from '../admin/admin';
+import { initContactModal } from '../admin/contact';
+import { initPublicReportsAndCitations } from '../admin/public-reports';
+import { APK_RUNTIME_CLASS } from '../catalogue/app-permissions';
+import { getCurrentSession, loadUsers } from '../catalogue/auth';
+import {
+  SPECIES_UPDATED_EVENT,
+  exportAllConsolidatedSpecies,
+  getSpeciesById,
+  isSpeciesVisibleForUser,
+  loadLibraryDatasets,
+  updateTabBadges,
+} from '../catalogue/library';
+import { isApkRuntime, unregisterWebServiceWorkers } from '../catalogue/offline-sync';
+import type { ConsolidatedSpecies, UserSession } from '../catalogue/types';
+import { initEtlControls } from '../curation/etl';
+import { initSpeciesEdit, initSpeciesRegister } from '../curation/species-register';
+import { initGeolocation } from '../maps/geolocation';
+import { initVesmarWelcomeModal } from '../maps/welcome-modal';
+import { byId, whenDocumentReady } from '../platform/dom';
+import { activateDeferredStyles } from './deferred-styles';
+import { bindLibrarySearchAndChips, refreshLibraryView, setupLibraryTabs } from './library-view';
+import { closeMobileMenu, initMobileMenu, isMobileMenuOpen } from './mobile-menu';
+import { applyOutsideLinks } from './outside-links';
+import { applyPermissions } from './permissions';
+import { initScrollBanner } from './scroll-banner';
+import { initHeroSlider } from './slider';
+import { markStartupStep } from './startup-marks';
+import { initThemeToggle } from './theme';
+import { initThreatenedBanner, updateThreatenedBanner } from './threatened-banner';
+import { setupAuthModal } from './ui/auth-modal';
+import {
+  clearSightingPoint,
+  handleDetailChange,
+  handleDetailClick,
+  handleGridChange,
+  handleGridClick,
+  saveSighting,
+  syncModalCoordsToMap,
+} from './ui/card-actions';
+import { closeSpeciesDetail, openSpeciesDetail } from './ui/species-sheet';
+
+const TAG = '[KELU VORTA]';
+export const REFRESH_ACTIVE_DETAIL_EVENT = 'kelu_vorta_refresh_active_detail';
+/** Longest wait for idle time before the parcel module loads anyway. */
+const PARCEL_IDLE_TIMEOUT_MS = 1200;
+/** Delay of the parcel module where the web view has no idle scheduling. */
+const PARCEL_FALLBACK_DELAY_MS = 80;
+const COORDINATE_EVENTS = ['input', 'change', 'keyup', 'paste'] as const;
+
+let started = false;
+
+/** The species of the whole catalogue that `session` may see, for the public citation guide. */
+function citableSpeciesFor(session: UserSession): ConsolidatedSpecies[] {
+  return exportAllConsolidatedSpecies().filter((species) => isSpeciesVisibleForUser(species, session));
+}
+
+function refreshCitationGuide(session: UserSession = getCurrentSession()): void {
+  initPublicReportsAndCitations(citableSpeciesFor(session), session);
+}
+
+function refreshLibraryAndTicker(): void {
+  refreshLibraryView();
+  updateThreatenedBanner();
+}
+
+/** What follows every change of who is signed in or of their level. */
+function followSessionChange(session: UserSession): void {
+  applyPermissions(session);
+  refreshLibraryView();
+  refreshCitationGuide(session);
+}
+
+/** Re-renders an open species sheet for the user the role gate just applied. */
+function refreshActiveDetail(event: Event): void {
+  const modal = byId('species-detail-modal');
+  if (!modal?.classList.contains('is-active')) return;
+  const speciesId = modal.dataset.activeSpeciesId;
+  if (!speciesId) return;
+  const species = getSpeciesById(speciesId, modal.dataset.activeSpeciesCategory);
+  if (!species) return;
+  const user = (event as CustomEvent<{ user?: { roleLevel?: unknown } } | null>).detail?.user;
+  openSpeciesDetail(species, user ? user.roleLevel : getCurrentSession().roleLevel);
+}
+
+/**
+ * The first render changes the height of everything above the anchors, so a
+ * page opened at a fragment (the legacy pages land this way) is brought back
+ * to its target once the content stands.
+ */
+function revealFragmentTarget(): void {
+  const id = decodeURIComponent(window.location.hash.slice(1));
+  const target = id ? document.getElementById(id) : null;
+  target?.scrollIntoView({ behavior: 'instant', block: 'start' });
+}
+
+function onEscape(event: KeyboardEvent): void {
+  if (event.key !== 'Escape') return;
+  if (byId('species-detail-modal')?.classList.contains('is-active')) closeSpeciesDetail();
+  if (isMobileMenuOpen()) closeMobileMenu();
+}
+
+function scheduleParcelModule(): void {
+  const task = () => {
+    import('../parcels/ong-parcels')
+      .then((module) => module.initOngParcelsSection())
+      .catch((error: unknown) => console.warn('[KELU VORTA ONGs] Error cargando módulo de parcelas:', error));
+  };
+  if (typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback(task, { timeout: PARCEL_IDLE_TIMEOUT_MS });
+  } else {
+    window.setTimeout(task, PARCEL_FALLBACK_DELAY_MS);
+  }
+}
+
+async function initKeluVortaApp(): Promise<void> {
+  if (started) return;
+  started = true;
+  const searchInput = byId<HTMLInputElement>('species-search-input');
+  const filterChips = [...document.querySelectorAll<HTMLElement>('.filter-chip')];
+
+  try {
+    markStartupStep('theme');
+    initThemeToggle();
+    markStartupStep('top-banner');
+    initScrollBanner();
+    markStartupStep('hero-slider');
+    initHeroSlider();
+    markStartupStep('users');
+    await loadUsers();
+    markStartupStep('datasets');
+    await loadLibraryDatasets();
+
+    markStartupStep('session');
+    const startSession = getCurrentSession();
+    applyPermissions(startSession);
+    markStartupStep('library-tabs');
+    setupLibraryTabs();
+    updateTabBadges(startSession);
+    markStartupStep('auth-modal');
+    setupAuthModal((session) => refreshCitationGuide(session));
+    markStartupStep('contact-modal');
+    initContactModal();
+    markStartupStep('species-dialogs');
+    initSpeciesRegister(refreshLibraryAndTicker);
+    initSpeciesEdit(refreshLibraryAndTicker);
+    markStartupStep('admin-panel');
+    initAdminPanel(followSessionChange);
+
+    markStartupStep('header-shortcut');
+    const navRegister = byId('btn-nav-species-register');
+    const libraryRegister = byId('btn-open-species-register');
+    if (navRegister && libraryRegister) navRegister.addEventListener('click', () => libraryRegister.click());
+
+    markStartupStep('threatened-ticker');
+    initThreatenedBanner((species) => openSpeciesDetail(species, getCurrentSession().roleLevel));
+    markStartupStep('etl-controls');
+    initEtlControls();
+
+    markStartupStep('window-listeners');
+    window.addEventListener(SPECIES_UPDATED_EVENT, () => {
+      refreshLibraryAndTicker();
+      refreshCitationGuide();
+    });
+    window.addEventListener(REFRESH_ACTIVE_DETAIL_EVENT, refreshActiveDetail);
+
+    markStartupStep('first-render');
+    refreshLibraryView();
+    revealFragmentTarget();
+    markStartupStep('citation-guide');
+    refreshCitationGuide(startSession);
+
+    markStartupStep('search-and-chips');
+    bindLibrarySearchAndChips(searchInput, filterChips);
+
+    markStartupStep('card-actions');
+    const grid = byId('mammals-grid');
+    grid?.addEventListener('click', handleGridClick);
+    grid?.addEventListener('change', handleGridChange);
+
+    markStartupStep('species-sheet');
+    byId('btn-close-detail-modal')?.addEventListener('click', () => closeSpeciesDetail());
+    const detail = byId('species-detail-modal');
+    detail?.addEventListener('click', handleDetailClick);
+    detail?.addEventListener('change', handleDetailChange);
+
+    markStartupStep('sighting-form');
+    for (const id of ['map-new-lat', 'map-new-lng']) {
+      const field = byId(id);
+      for (const type of COORDINATE_EVENTS) field?.addEventListener(type, () => syncModalCoordsToMap());
+    }
+    byId('btn-clear-marker')?.addEventListener('click', () => clearSightingPoint());
+    byId('btn-save-sighting')?.addEventListener('click', () => saveSighting());
+
+    markStartupStep('mobile-menu');
+    initMobileMenu();
+    markStartupStep('escape-key');
+    document.addEventListener('keydown', onEscape);
+
+    markStartupStep('welcome-modal');
+    initVesmarWelcomeModal({
+      autoOpen: Boolean(startSession && startSession.isGuest !== true && startSession.isExplicitLogin),
+    });
+    markStartupStep('parcel-module');
+    scheduleParcelModule();
+    markStartupStep('location');
+    initGeolocation().catch((error: unknown) => console.warn('[KELU VORTA Geo] Warning:', error));
+
+    console.info(
+      `${TAG} Sistema iniciado con usuario: ${startSession.nombre} (Capa ${startSession.roleLevel}).`,
+    );
+  } catch (error) {
+    console.error(`${TAG} Error crítico durante la inicialización:`, error);
+  }
+}
+
+if (isApkRuntime()) {
+  document.documentElement.classList.add(APK_RUNTIME_CLASS);
+} else {
+  void unregisterWebServiceWorkers();
+}
+activateDeferredStyles();
 applyOutsideLinks();
-initThemeToggle();
+whenDocumentReady(() => void initKeluVortaApp());

@@ -1,0 +1,3 @@
+export function initContactModal(): void {
+  return;
+}

@@ -1,0 +1,3 @@
+export function initEtlControls(): void {
+  return;
+}
