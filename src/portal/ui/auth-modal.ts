@@ -63,6 +63,8 @@ function showAuthAlert(text: string, kind: AlertKind): void {
   box.textContent = text;
   box.classList.toggle('is-error', kind === 'error');
   box.classList.toggle('is-success', kind === 'success');
+  // The request form is long: its submit button sits far below the box.
+  box.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
 }
 
 function clearAuthAlert(): void {
