@@ -70,13 +70,18 @@ function element<T extends HTMLElement>(id: string, type: new () => T): T | null
 }
 
 function showDialog(dialog: HTMLElement | null): void {
-  dialog?.classList.add('is-active');
-  dialog?.setAttribute('aria-hidden', 'false');
+  if (!dialog) return;
+  dialog.classList.add('is-active');
+  dialog.setAttribute('aria-hidden', 'false');
+  document.body.classList.add('modal-open');
 }
 
 function hideDialog(dialog: HTMLElement | null): void {
-  dialog?.classList.remove('is-active');
-  dialog?.setAttribute('aria-hidden', 'true');
+  if (!dialog) return;
+  dialog.classList.remove('is-active');
+  dialog.setAttribute('aria-hidden', 'true');
+  // The page stays still while any other dialog is still open.
+  if (!document.querySelector('.modal-backdrop.is-active')) document.body.classList.remove('modal-open');
 }
 
 function setAlert(box: HTMLElement | null, message: string | null): void {

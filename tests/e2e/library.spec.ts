@@ -236,3 +236,18 @@ test.describe('category manager', () => {
     await expect(page.locator('#category-editor-modal')).not.toHaveClass(/is-active/);
   });
 });
+
+test('with no match while offline the grid offers the parcel workspace', async ({ page, context }) => {
+  await openLibrary(page);
+  await context.setOffline(true);
+  await page.locator('#species-search-input').fill('zzzz');
+  const empty = page.locator('#mammals-grid .grid-empty-state');
+  await expect(empty.locator('h3')).toHaveText('📶 Modo Campo Sin Conexión');
+  await expect(empty.getByRole('link', { name: /Ir al Geovisor de Parcelas/ })).toHaveAttribute(
+    'href',
+    './parcelas.html',
+  );
+  await context.setOffline(false);
+  await page.locator('#species-search-input').fill('zzzzz');
+  await expect(empty.locator('h3')).toHaveText('No se encontraron especies para el criterio seleccionado');
+});
