@@ -1,0 +1,239 @@
+import type { Page } from '@playwright/test';
+import { expect, seedStore, test } from './fixtures';
+import { STANDIN_URL } from './support/addresses';
+
+const BANNER_KEY = 'kelu_vorta_banner_config';
+const SLIDER_KEY = 'keluvorta_slider_config';
+
+/** User-added species, listed first in their category: what the guest may and may not see. */
+const CUSTOM_SPECIES = [
+  {
+    id: 'e2e-cr',
+    categoria: 'mamiferos',
+    nombre_comun: 'Marimono de prueba',
+    nombre_cientifico: 'Ateles pruebae',
+    estado_conservacion: 'CR',
+    estado_verificacion: 'verde',
+  },
+  {
+    id: 'e2e-dolphin',
+    categoria: 'mamiferos',
+    nombre_comun: 'Bufeo de prueba',
+    nombre_cientifico: 'Inia boliviensis pruebae',
+    estado_conservacion: 'VU',
+    estado_verificacion: 'verde',
+  },
+  {
+    id: 'e2e-draft',
+    categoria: 'aves',
+    nombre_comun: 'Borrador amenazado',
+    nombre_cientifico: 'Avis borradora',
+    estado_conservacion: 'EN',
+    estado_verificacion: 'rojo',
+  },
+  {
+    id: 'e2e-lc',
+    categoria: 'aves',
+    nombre_comun: 'Especie común de prueba',
+    nombre_cientifico: 'Avis communis',
+    estado_conservacion: 'LC',
+    estado_verificacion: 'verde',
+  },
+];
+
+/** Errors of the page's own code; a missing picture is the data's concern and ends at a fallback. */
+const scriptErrors = (errors: string[]): string[] =>
+  errors.filter((error) => !error.startsWith('Failed to load resource'));
+
+const tile = (hex: string): string => `${STANDIN_URL}/tiles/${hex}/0/0/0.png`;
+
+/** The guest gets the sign-in dialog at start; it covers the page. */
+async function dismissSignIn(page: Page): Promise<void> {
+  if ((await page.locator('#auth-modal').count()) === 0) return;
+  const opened = await page
+    .locator('#auth-modal.is-active')
+    .waitFor({ timeout: 3000 })
+    .then(() => true)
+    .catch(() => false);
+  if (opened) {
+    await page.locator('#btn-close-auth-modal').click();
+    await expect(page.locator('#auth-modal')).not.toHaveClass(/is-active/);
+  }
+}
+
+async function openPortal(page: Page): Promise<void> {
+  await page.goto('/index.html');
+  await expect(page.locator('#threatened-ticker-track .threatened-item').first()).toBeVisible();
+  await dismissSignIn(page);
+}
+
+const species = (page: Page) =>
+  page.locator('#threatened-ticker-track .threatened-item:not(.threatened-item-inst):not([aria-hidden])');
+
+test.describe('threatened-species ticker', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedStore(page, { kelu_vorta_custom_species: CUSTOM_SPECIES });
+  });
+
+  test('scrolls the threatened species that the guest may see, each with its own status', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await openPortal(page);
+    const names = await species(page).locator('.threatened-name-common').allTextContents();
+    expect(names.slice(0, 2)).toEqual(['Marimono de prueba', 'Bufeo de prueba']);
+    expect(names).not.toContain('Borrador amenazado');
+    expect(names).not.toContain('Especie común de prueba');
+
+    const badges = await species(page).locator('.badge-threatened-tag').allTextContents();
+    expect(badges[0]).toBe('CR • Crítico');
+    expect(badges[1]).toBe('VU • Vulnerable');
+    // Every other listed species of the catalogue is CR or EN, or the river dolphin.
+    const scientific = await species(page).locator('.threatened-name-sci').allTextContents();
+    badges.forEach((badge, i) => {
+      if (!/inia boliviensis/i.test(scientific[i] ?? ''))
+        expect(badge).toMatch(/^(CR • Crítico|EN • En Peligro)$/);
+    });
+
+    // The row holds its content twice, the copy hidden from assistive technology.
+    const all = page.locator('#threatened-ticker-track > .threatened-item');
+    expect(await all.count()).toBe(2 * (names.length + 1));
+
+    const track = page.locator('#threatened-ticker-track');
+    await expect(track).toHaveCSS('animation-name', 'threatened-ticker-scroll');
+    const offset = () =>
+      track.evaluate((element) => new DOMMatrixReadOnly(getComputedStyle(element).transform).m41);
+    const first = await offset();
+    await page.waitForTimeout(600);
+    expect(await offset()).toBeLessThan(first);
+
+    expect(scriptErrors(consoleErrors)).toEqual([]);
+  });
+
+  test('pauses while the pointer is over it', async ({ page }) => {
+    await openPortal(page);
+    await page.locator('#threatened-ticker-viewport').hover();
+    await expect(page.locator('#threatened-ticker-track')).toHaveCSS('animation-play-state', 'paused');
+  });
+
+  test('a click on a species opens its sheet', async ({ page }) => {
+    await openPortal(page);
+    await page.locator('#threatened-ticker-viewport').hover();
+    await species(page).filter({ hasText: 'Bufeo de prueba' }).click();
+    const sheet = page.locator('#species-detail-modal');
+    await expect(sheet).toHaveClass(/is-active/);
+    await expect(sheet).toHaveAttribute('data-active-species-id', 'e2e-dolphin');
+    await expect(sheet).toContainText('Bufeo de prueba');
+  });
+});
+
+test.describe('banner setting', () => {
+  test('a stored announcement shows in the ticker as text; switched off, the strip is gone', async ({
+    page,
+  }) => {
+    await seedStore(page, {
+      [BANNER_KEY]: {
+        active: true,
+        tag: '🐆 Campaña',
+        text: '<b>Censo</b> de jaguares en el Tarema',
+        adminHint: 'x',
+      },
+    });
+    await openPortal(page);
+    const notice = page.locator('#threatened-ticker-track .threatened-item-inst').first();
+    await expect(notice.locator('.threatened-inst-tag')).toHaveText('🐆 Campaña');
+    await expect(notice.locator('.threatened-inst-text')).toHaveText('<b>Censo</b> de jaguares en el Tarema');
+    await expect(notice).toHaveAttribute('title', '🐆 Campaña: <b>Censo</b> de jaguares en el Tarema');
+    await expect(page.locator('#banner-text-content')).toHaveText('<b>Censo</b> de jaguares en el Tarema');
+
+    await page.evaluate((key) => {
+      localStorage.setItem(key, JSON.stringify({ active: false, tag: 'x', text: 'y' }));
+    }, BANNER_KEY);
+    await page.reload();
+    await expect(page.locator('#hero-section')).toBeVisible();
+    await expect(page.locator('#top-announcement-banner')).toBeHidden();
+  });
+
+  test('the strip collapses once the page is scrolled down and comes back near the top', async ({ page }) => {
+    await openPortal(page);
+    const strip = page.locator('#top-announcement-banner');
+    await page.mouse.wheel(0, 600);
+    await expect(strip).toHaveClass(/banner-hidden/);
+    await expect.poll(() => strip.evaluate((element) => element.getBoundingClientRect().height)).toBe(0);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await expect(strip).not.toHaveClass(/banner-hidden/);
+  });
+});
+
+test.describe('hero slider', () => {
+  /** The visible layer's index each time it changes, with the time of the change. */
+  async function watchSlides(page: Page): Promise<void> {
+    await page.evaluate(() => {
+      const log: { index: string; at: number }[] = [];
+      (window as unknown as { __slides: typeof log }).__slides = log;
+      new MutationObserver(() => {
+        const active = document.querySelector<HTMLElement>('.hero-bg-slide.is-active');
+        const index = active?.dataset.heroSlide ?? '';
+        if (log.at(-1)?.index !== index) log.push({ index, at: performance.now() });
+      }).observe(document.getElementById('hero-bg-slider')!, { attributes: true, subtree: true });
+    });
+  }
+  const slides = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __slides: { index: string; at: number }[] }).__slides);
+
+  test('rotates the stored pictures at the stored duration, and its dots switch them', async ({ page }) => {
+    const images = [tile('1f8a4c'), tile('2b7bb9'), 'assets/images/ui/hero-jaguar-humedales.webp'];
+    await seedStore(page, { [SLIDER_KEY]: { duration: 3, images } });
+    await openPortal(page);
+    const layers = page.locator('#hero-bg-slider .hero-bg-slide');
+    await expect(layers).toHaveCount(3);
+    await expect(page.locator('#hero-section')).toHaveClass(/has-bg-images/);
+    await expect(layers.nth(0)).toHaveCSS('background-image', `url("${images[0]}")`);
+
+    await watchSlides(page);
+    await expect.poll(async () => (await slides(page)).length, { timeout: 8000 }).toBeGreaterThanOrEqual(2);
+    const [a, b] = await slides(page);
+    expect(Number(b!.index)).toBe((Number(a!.index) + 1) % 3);
+    expect(b!.at - a!.at).toBeGreaterThan(2700);
+    expect(b!.at - a!.at).toBeLessThan(3400);
+
+    const dots = page.locator('#hero-slider-dots .hero-slider-dot');
+    await expect(dots).toHaveCount(3);
+    await expect(dots.nth(1)).toHaveAttribute('aria-label', 'Ir a imagen 2');
+    const target = b!.index === '2' ? 0 : 2;
+    await dots.nth(target).click();
+    await expect(layers.nth(target)).toHaveClass(/is-active/);
+    await expect(dots.nth(target)).toHaveClass(/is-active/);
+    await expect(layers.nth(target)).toHaveCSS('opacity', '1');
+  });
+
+  test('without a setting shows the three local pictures', async ({ page, consoleErrors }) => {
+    await openPortal(page);
+    const layers = page.locator('#hero-bg-slider .hero-bg-slide');
+    await expect(layers).toHaveCount(3);
+    const backgrounds = await layers.evaluateAll((all) =>
+      all.map((layer) => getComputedStyle(layer).backgroundImage),
+    );
+    expect(
+      backgrounds.map((value) => value.replace(/^url\("[^"]*\/assets\//, 'assets/').replace(/"\)$/, '')),
+    ).toEqual([
+      'assets/images/ui/hero-llanos-de-narel.webp',
+      'assets/images/ui/hero-rio-mamore-tarema.webp',
+      'assets/images/ui/hero-jaguar-humedales.webp',
+    ]);
+    expect(await page.evaluate((key) => localStorage.getItem(key), SLIDER_KEY)).toBeNull();
+    expect(scriptErrors(consoleErrors)).toEqual([]);
+  });
+
+  test('a stored address cannot add style of its own, and other schemes are left out', async ({ page }) => {
+    const tricky = `${tile('e0a526')}?a=") ; background-color: red; x:url("`;
+    await seedStore(page, { [SLIDER_KEY]: { duration: 5, images: [tricky, 'javascript:alert(1)'] } });
+    await openPortal(page);
+    const layers = page.locator('#hero-bg-slider .hero-bg-slide');
+    await expect(layers).toHaveCount(1);
+    await expect(page.locator('#hero-slider-dots .hero-slider-dot')).toHaveCount(0);
+    await expect(layers.first()).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    const background = await layers.first().evaluate((layer) => getComputedStyle(layer).backgroundImage);
+    expect(background.startsWith(`url("${STANDIN_URL}/tiles/e0a526/`)).toBe(true);
+  });
+});
