@@ -4,6 +4,7 @@
  */
 import { escapeHtml } from '../../catalogue/escape';
 import { PLACEHOLDER_IMAGE } from '../../catalogue/library';
+import { loadMapWidget } from '../../maps/leaflet-loader';
 import { byId, htmlToFragment } from '../../platform/dom';
 import { balanceDetailModalLayout } from './species-sheet-layout';
 import { todayUtc, type SheetView } from './species-sheet-values';
@@ -25,9 +26,8 @@ export function loadedMapModule(): MapModule | null {
 }
 
 async function loadMapModule(): Promise<MapModule> {
-  const [module, loader] = await Promise.all([import('../../maps/map'), import('../../maps/leaflet-loader')]);
   // The map module draws with the widget the loader leaves on the page.
-  await loader.loadMapWidget();
+  const [module] = await Promise.all([import('../../maps/map'), loadMapWidget()]);
   mapModule = module;
   return module;
 }
