@@ -167,6 +167,28 @@ test.describe('sign-in dialog', () => {
     expect(await storedSession(page)).toMatchObject({ id: 'usr-guest', isGuest: true });
   });
 
+  test('opened from the guest preview of a species sheet, it shows above the sheet, which follows the sign-in', async ({
+    page,
+  }) => {
+    await page.goto('/index.html');
+    await page.locator('#btn-close-auth-modal').click();
+    // The ticker never stands still, so its entry is clicked without waiting for it to settle.
+    await page.locator('.threatened-item[role="button"][tabindex="0"]').first().dispatchEvent('click');
+    const sheet = page.locator('#species-detail-modal');
+    await expect(sheet).toHaveClass(/is-active/);
+    await page.locator('#btn-paywall-ver-mas').click();
+    await page.locator('#btn-paywall-trigger-login').click();
+    await expect(dialog(page)).toHaveClass(/is-active/);
+    await expect(page.locator('#auth-tab-login')).toHaveClass(/active/);
+
+    await signIn(page, 'Marco Antelo', '8539');
+    await expect(alertBox(page)).toHaveClass(/is-success/);
+    await expect(page.locator('#paywall-overlay-container')).toHaveCount(0);
+    await expect(dialog(page)).not.toHaveClass(/is-active/);
+    await expect(sheet).toHaveClass(/is-active/);
+    await expect(sheet.locator('.map-contextual-bar')).not.toHaveClass(/role-hidden/);
+  });
+
   test('a sign-in in one tab holds in another after a reload', async ({ context }) => {
     const first = await context.newPage();
     const second = await context.newPage();
