@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   fakeHeights,
   mountSpeciesSheet,
@@ -7,6 +7,7 @@ import {
 } from '../../../tests/unit/species-sheet-fixture';
 import {
   balanceDetailModalLayout,
+  bindDetailLayoutResize,
   ensureDetailLayoutContainers,
   planColumnBalance,
 } from './species-sheet-layout';
@@ -154,5 +155,25 @@ describe('balancing the sheet', () => {
     document.getElementById('species-map-container')?.remove();
     balanceDetailModalLayout();
     expect(parentId('#species-citation-card')).toBe('detail-info-panel');
+  });
+
+  it('balances once, 80 ms after the last of a burst of resizes', () => {
+    vi.useFakeTimers();
+    openSheet();
+    fakeHeights({
+      '#detail-species-info': 1200,
+      '#species-map-container': 400,
+      '.species-citation-card': 300,
+    });
+    bindDetailLayoutResize();
+    bindDetailLayoutResize();
+    for (let i = 0; i < 3; i += 1) {
+      window.dispatchEvent(new Event('resize'));
+      vi.advanceTimersByTime(50);
+    }
+    expect(document.getElementById('detail-right-flow')).toBeNull();
+    vi.advanceTimersByTime(30);
+    expect(parentId('#species-citation-card')).toBe('detail-right-flow');
+    vi.useRealTimers();
   });
 });

@@ -149,6 +149,16 @@ describe('opening for a signed-in viewer', () => {
     expect(modal().dataset.activeSpeciesId).toBe('14');
   });
 
+  it('reads the stored sightings of a species without category under the mammals key', () => {
+    signIn(researcher);
+    localStorage.setItem('kelu_vorta_sightings_mamiferos_30', JSON.stringify([{ id_avistamiento: 5 }]));
+    openSpeciesDetail({ id: 30, nombre_comun: 'Borochi' }, 1);
+    expect(modal().dataset.activeSpeciesCategory).toBe('mamiferos');
+    expect(text('.detail-category-tag')).toBe('FAUNA DEL TAREMA');
+    expect(text('.badge-status')).toBe('DD • Datos Insuficientes');
+    expect(text('.map-sightings-count')).toBe('1');
+  });
+
   it('uses the session level when the role is not a number', () => {
     signIn({ ...researcher, roleLevel: 0, role: 'admin' });
     openSpeciesDetail(otter, '1');
