@@ -21,7 +21,8 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'node node_modules/vite/bin/vite.js preview',
+      // Parallel runs on other ports may hold Vite's preview lock.
+      command: 'node node_modules/vite/bin/vite.js preview --bypass-lock',
       url: `${SITE_URL}/index.html`,
       reuseExistingServer: !process.env.CI,
       stdout: 'ignore',
