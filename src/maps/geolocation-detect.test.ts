@@ -178,7 +178,7 @@ describe('device position', () => {
     expect(init?.headers).toEqual({ 'User-Agent': 'KeluVorta-Biodiversidad/1.0' });
   });
 
-  it.each([
+  it.each<[string, { lat: number; lng: number }, Reply, string, boolean]>([
     ['a bad status, in Bolivia', { lat: -17.78, lng: -63.18 }, { status: 500 }, 'Bolivia (GPS)', false],
     ['no answer within 4000 ms, abroad', { lat: 40.4, lng: -3.7 }, 'hang', 'Ubicación GPS', true],
     ['a body that is no JSON', { lat: -17.78, lng: -63.18 }, { raw: 'oops' }, 'Bolivia (GPS)', true],
