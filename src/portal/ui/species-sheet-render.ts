@@ -38,7 +38,8 @@ function adminBarHtml(view: SheetView): string {
 
 function photoTooltip(view: SheetView): string {
   if (view.guest) return 'Fotografía con previsualización para modo exploración';
-  if (view.sourceAddress) return 'Clic para abrir imagen en su fuente original';
+  // Only a web source is opened by a click, so only then does the tooltip promise it.
+  if (isWebAddress(view.sourceAddress)) return 'Clic para abrir imagen en su fuente original';
   return `Fotografía de ${view.commonName}`;
 }
 

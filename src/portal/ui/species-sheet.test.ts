@@ -228,6 +228,9 @@ describe('photo and source', () => {
     openSpeciesDetail({ ...otter, foto: { ...otter.foto, fuente_origen_url: 'javascript:alert(1)' } }, 1);
     expect(document.querySelector('.detail-source-badge')).toBeNull();
     expect(text('.detail-photo-credit')).toBe('📷 Registro: R. Vaca • CC-BY 4.0');
+    expect(document.getElementById('detail-image-container')?.title).toBe(
+      'Fotografía de Londra <b>gigante</b>',
+    );
 
     openSpeciesDetail({ ...otter, foto: { ...otter.foto, fuente_origen_url: 'https://fotos.example/l' } }, 1);
     const link = document.querySelector<HTMLAnchorElement>('.detail-source-badge');
