@@ -42,6 +42,7 @@ export {
   STATUS_LABELS,
   getHabitatIcon,
   isGuestViewer,
+  sightingsCountWords,
   sightingsStorageKey,
   verificationBadge,
 } from './species-sheet-values';
