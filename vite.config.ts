@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { htmlPartials } from './scripts/html-partials';
+import { htmlPartials } from './scripts/html-partials.ts';
 
 const srcDir = fileURLToPath(new URL('./src/', import.meta.url));
 const wwwDir = fileURLToPath(new URL('./www/', import.meta.url));

@@ -151,7 +151,8 @@ export interface ResearcherRequest {
   cargo?: string;
   motivo?: string;
   fecha: string;
-  estado: RequestStatus | string;
+  /** A `RequestStatus`; stored lists may hold other texts, which count as neither pending nor decided. */
+  estado: string;
   declaracion_jurada?: boolean;
   /** The legal framework text the applicant accepted. */
   marco_legal?: string | boolean;

@@ -186,7 +186,8 @@ describe('device position', () => {
     vi.useFakeTimers();
     position = where;
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    vi.stubGlobal('fetch', fakeFetch({ [SETTINGS.reverseGeocoderUrl]: reply }));
+    const replies: Record<string, Reply> = { [SETTINGS.reverseGeocoderUrl]: reply as Reply };
+    vi.stubGlobal('fetch', fakeFetch(replies));
     const result = detectLocationByGPS();
     await vi.advanceTimersByTimeAsync(4000);
     await expect(result).resolves.toEqual({

@@ -117,7 +117,11 @@ async function route(res, path) {
       await new Promise((resolve) => setTimeout(resolve, Number(arg) || 0));
       return route(res, '/' + parts.slice(2).join('/'));
     case 'site':
-      return serveFile(res, join(ROOT, 'www', process.env.KV_DIST_DIR ?? '../dist'), parts.slice(1).join('/') || 'index.html');
+      return serveFile(
+        res,
+        join(ROOT, 'www', process.env.KV_DIST_DIR ?? '../dist'),
+        parts.slice(1).join('/') || 'index.html',
+      );
     case 'mirror':
       return serveFile(res, join(ROOT, 'node_modules/leaflet/dist'), parts.slice(1).join('/'));
     case 'fonts':
