@@ -1,5 +1,7 @@
 import type { SpeciesRecord } from '../catalogue/types';
 
+export { openDeleteSpeciesDialog } from './species-delete-dialog';
+
 export function initSpeciesRegister(onSpeciesAddedCallback: () => void): void {
   void onSpeciesAddedCallback;
 }
@@ -10,12 +12,4 @@ export function initSpeciesEdit(onSpeciesUpdatedCallback: (species: SpeciesRecor
 
 export function openEditSpeciesModal(species: SpeciesRecord | null | undefined): void {
   void species;
-}
-
-export function openDeleteSpeciesDialog(
-  species: SpeciesRecord | null | undefined,
-  onDeletedConfirmed: (species: SpeciesRecord) => void,
-): void {
-  void species;
-  void onDeletedConfirmed;
 }

@@ -14,12 +14,12 @@ import {
   createCachedTileLayer,
   createOfflineCartographicLayer,
 } from './offline-map-layer';
-import { buildPopupHtml, readLeadingNumber, sightingPoint } from './sighting-card';
+import { SOLCAVA_LAT, SOLCAVA_LNG, resolveTypedPoint } from './coordinate-input';
+import { buildPopupHtml, sightingPoint } from './sighting-card';
 
 export { buildPopupHtml, formatDate } from './sighting-card';
+export { SOLCAVA_LAT, SOLCAVA_LNG } from './coordinate-input';
 
-export const SOLCAVA_LAT = -14.8333;
-export const SOLCAVA_LNG = -64.9;
 export const DEFAULT_ZOOM = 12;
 
 const TAG = '[KELU VORTA]';
@@ -234,9 +234,11 @@ export function renderSpeciesMap(
   if (isFiniteNumber(roleLevel) && roleLevel <= 1) {
     container?.classList.add(EDIT_MODE_CLASS);
     mapInstance.on('click', onMapClick);
-    const typedLat = readLeadingNumber(byId<HTMLInputElement>('map-new-lat')?.value);
-    const typedLng = readLeadingNumber(byId<HTMLInputElement>('map-new-lng')?.value);
-    if (typedLat !== null && typedLng !== null) setNewMarkerAt(typedLat, typedLng, false);
+    const typed = resolveTypedPoint(
+      byId<HTMLInputElement>('map-new-lat')?.value,
+      byId<HTMLInputElement>('map-new-lng')?.value,
+    );
+    if ('point' in typed) setNewMarkerAt(typed.point.lat, typed.point.lng, false);
     // The same listener object is added at most once, however often the map is drawn.
     byId('btn-toggle-mark-mode')?.addEventListener('click', onMarkButtonClick);
   } else {

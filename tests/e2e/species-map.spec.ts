@@ -29,7 +29,7 @@ async function openSheet(page: Page): Promise<void> {
   await page.goto('/index.html');
   await page.locator(`[data-id="${SPECIES_ID}"] .btn-card-detail`).first().click();
   await expect(page.locator('#species-detail-modal')).toBeVisible();
-  await expect(mapElement(page).locator('.leaflet-pane')).toHaveCount(1);
+  await expect(mapElement(page).locator('.leaflet-map-pane')).toHaveCount(1);
 }
 
 async function storedTileKeys(page: Page): Promise<string[]> {
@@ -56,8 +56,6 @@ async function failTiles(context: BrowserContext): Promise<string[]> {
 }
 
 test.describe('species sighting map', () => {
-  test.fixme(true, 'needs the species sheet to open from a card');
-
   test('draws the sightings over cached tiles and keeps them for offline use', async ({ page, context }) => {
     await signedInAs(page, RESEARCHER);
     await openSheet(page);

@@ -160,6 +160,8 @@ function resetSightingForm(): void {
   }
   const date = byId<HTMLInputElement>('map-new-date');
   if (date) date.value = todayUtc();
+  const message = byId('map-edit-message');
+  if (message) message.hidden = true;
 }
 
 function isCurrentOpenSheet(token: number): boolean {
