@@ -64,6 +64,7 @@ const STORED_SIGHTINGS = [
 ];
 
 const sheet = (page: Page) => page.locator('#species-detail-modal');
+const card = (page: Page) => page.locator(`#mammals-grid [data-id="${String(SPECIES.id)}"]`);
 const tickerItem = (page: Page) =>
   page
     .locator('#threatened-ticker-track .threatened-item:not([aria-hidden])')
@@ -79,16 +80,19 @@ async function seedSpecies(page: Page, session?: object): Promise<void> {
   await page.addInitScript(() => sessionStorage.setItem('vesmar_modal_shown', 'dont_show'));
 }
 
-/** Opens the portal, closes the sign-in dialog a guest gets at start, and opens the species' sheet. */
-async function openSheet(page: Page): Promise<void> {
+/** Opens the portal and closes the sign-in dialog a guest gets at start. */
+async function openPortal(page: Page): Promise<void> {
   await page.goto('/index.html');
-  const item = tickerItem(page);
-  await expect(item).toHaveCount(1);
+  await expect(card(page)).toHaveCount(1);
   const auth = page.locator('#auth-modal.is-active');
   if (await auth.isVisible()) await page.locator('#btn-close-auth-modal').click();
   await expect(auth).toHaveCount(0);
-  // the ticker scrolls without end, so the click goes to the item itself
-  await item.dispatchEvent('click');
+}
+
+/** Opens the species' sheet from its card. */
+async function openSheet(page: Page): Promise<void> {
+  await openPortal(page);
+  await card(page).locator('.btn-card-detail').click();
   await expect(sheet(page)).toHaveClass(/is-active/);
 }
 
@@ -240,7 +244,7 @@ test.describe('species sheet', () => {
     expect(consoleErrors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
   });
 
-  test('Escape and the × button close the sheet and drop its map', async ({ page }) => {
+  test('Escape, the × button and the backdrop close the sheet; the ticker opens it too', async ({ page }) => {
     await seedSpecies(page, RESEARCHER);
     await openSheet(page);
     await expect(page.locator('#species-map .leaflet-pane').first()).toBeAttached();
@@ -249,9 +253,20 @@ test.describe('species sheet', () => {
     await expect(sheet(page)).toHaveAttribute('aria-hidden', 'true');
     await expect(page.locator('#species-map .leaflet-pane')).toHaveCount(0);
 
+    // the ticker scrolls without end, so the click goes to the item itself
     await tickerItem(page).dispatchEvent('click');
     await expect(sheet(page)).toHaveClass(/is-active/);
+    await expect(sheet(page).locator('.detail-species-title')).toHaveText('Jucumari <de prueba>');
     await page.locator('#btn-close-detail-modal').click();
     await expect(sheet(page)).not.toHaveClass(/is-active/);
+
+    await card(page).locator('.btn-card-detail').click();
+    await expect(sheet(page)).toHaveClass(/is-active/);
+    await sheet(page).click({ position: { x: 4, y: 4 } });
+    await expect(sheet(page)).not.toHaveClass(/is-active/);
+    // a click inside the card leaves it open
+    await card(page).locator('.btn-card-detail').click();
+    await sheet(page).locator('.detail-description').click();
+    await expect(sheet(page)).toHaveClass(/is-active/);
   });
 });
