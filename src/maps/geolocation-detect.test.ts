@@ -186,7 +186,7 @@ describe('device position', () => {
     vi.useFakeTimers();
     position = where;
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const replies: Record<string, Reply> = { [SETTINGS.reverseGeocoderUrl]: reply as Reply };
+    const replies: Record<string, Reply> = { [SETTINGS.reverseGeocoderUrl]: reply };
     vi.stubGlobal('fetch', fakeFetch(replies));
     const result = detectLocationByGPS();
     await vi.advanceTimersByTimeAsync(4000);
