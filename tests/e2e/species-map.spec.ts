@@ -46,6 +46,28 @@ async function storedTileKeys(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * Waits until every street tile the map shows is in the tile cache. The map recalculates its
+ * size up to 900 ms after it is made, which can bring in a last row of tiles.
+ */
+async function waitForShownTilesStored(page: Page): Promise<void> {
+  await page.waitForTimeout(1000);
+  await expect
+    .poll(async () => {
+      const shown = await mapElement(page)
+        .locator('img.leaflet-tile')
+        .evaluateAll((images) =>
+          images
+            .map((image) => /\/(\d+)\/(\d+)\/(\d+)\.png$/.exec((image as HTMLImageElement).src))
+            .filter((match): match is RegExpExecArray => match !== null)
+            .map(([, z, x, y]) => `osm:${z}:${x}:${y}`),
+        );
+      const stored = new Set(await storedTileKeys(page));
+      return shown.filter((key) => !stored.has(key));
+    })
+    .toEqual([]);
+}
+
 async function failTiles(context: BrowserContext): Promise<string[]> {
   const asked: string[] = [];
   await context.route('**/tiles/**', async (route) => {
@@ -70,6 +92,7 @@ test.describe('species sighting map', () => {
     await expect(card.locator('.btn-google-maps')).toHaveAttribute('rel', 'noopener noreferrer');
 
     // with the tile server gone, stored tiles still draw and the server is not asked for them
+    await waitForShownTilesStored(page);
     const asked = await failTiles(context);
     await page.locator('#btn-close-detail-modal').click();
     await openSheet(page);
