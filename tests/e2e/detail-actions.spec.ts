@@ -70,6 +70,37 @@ function storedJson(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
+test.describe('card photo', () => {
+  test('opens a web source in a new tab without opener, for the guest too; a local picture does nothing', async ({
+    page,
+    outsideRequests,
+  }) => {
+    const withSource = {
+      id: 'e2e-fuente',
+      categoria: 'mamiferos',
+      nombre_comun: 'Tapir de prueba',
+      nombre_cientifico: 'Tapirus pruebae',
+      estado_verificacion: 'verde',
+      foto: { archivo: 'inia-boliviensis.jpg', fuente_origen_url: 'https://fotos.example/tapir' },
+    };
+    await seedStore(page, { kelu_vorta_custom_species: [withSource] });
+    await start(page);
+    const opened = page.waitForEvent('popup');
+    await card(page, 'e2e-fuente').locator('.card-image').click();
+    const popup = await opened;
+    // the stand-in refuses every outside address, so the tab shows the browser's error page
+    await expect.poll(() => outsideRequests).toContain('https://fotos.example/tapir');
+    expect(await popup.evaluate(() => window.opener === null)).toBe(true);
+    await popup.close();
+
+    let popups = 0;
+    page.on('popup', () => (popups += 1));
+    await card(page, JAGUAR).locator('.card-image').click();
+    await page.waitForTimeout(300);
+    expect(popups).toBe(0);
+  });
+});
+
 test.describe('verification light', () => {
   test('the administrator sets a dataset species to "amarillo": researchers still see it, guests no longer', async ({
     page,
