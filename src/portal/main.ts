@@ -101,9 +101,15 @@ function revealFragmentTarget(): void {
   target?.scrollIntoView({ behavior: 'instant', block: 'start' });
 }
 
+/** Dialogs that open over the species sheet and take its clicks. */
+const DIALOGS_OVER_SHEET = ['species-delete-confirm-modal', 'auth-modal'];
+
+const isActive = (id: string): boolean => byId(id)?.classList.contains('is-active') ?? false;
+
 function onEscape(event: KeyboardEvent): void {
   if (event.key !== 'Escape') return;
-  if (byId('species-detail-modal')?.classList.contains('is-active')) closeSpeciesDetail();
+  // A sheet under an open confirmation or sign-in dialog stays put: those dialogs own the keyboard.
+  if (isActive('species-detail-modal') && !DIALOGS_OVER_SHEET.some(isActive)) closeSpeciesDetail();
   if (isMobileMenuOpen()) closeMobileMenu();
 }
 
@@ -160,7 +166,13 @@ async function initKeluVortaApp(): Promise<void> {
     if (navRegister && libraryRegister) navRegister.addEventListener('click', () => libraryRegister.click());
 
     markStartupStep('threatened-ticker');
-    initThreatenedBanner((species) => openSpeciesDetail(species, getCurrentSession().roleLevel));
+    // The ticker hands out copies; the sheet shows the live record so its citation code matches the card's.
+    initThreatenedBanner((species) =>
+      openSpeciesDetail(
+        getSpeciesById(species.id, species.categoria) ?? species,
+        getCurrentSession().roleLevel,
+      ),
+    );
     markStartupStep('etl-controls');
     initEtlControls();
 

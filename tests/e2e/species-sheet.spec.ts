@@ -270,3 +270,49 @@ test.describe('species sheet', () => {
     await expect(sheet(page)).toHaveClass(/is-active/);
   });
 });
+
+test.describe('the sheet over a live dataset record', () => {
+  const dolphinCard = (page: Page) => page.locator('#mammals-grid [data-id="1"]');
+  const dolphinTicker = (page: Page) =>
+    page
+      .locator('#threatened-ticker-track .threatened-item:not([aria-hidden])')
+      .filter({ hasText: 'Inia boliviensis' });
+
+  test('the ticker and the card give the dolphin one citation code', async ({ page }) => {
+    await seedStore(page, { [SESSION_KEY]: RESEARCHER });
+    await page.addInitScript(() => sessionStorage.setItem('vesmar_modal_shown', 'dont_show'));
+    await page.goto('/index.html');
+    await dolphinCard(page).locator('.btn-card-detail').click();
+    const code = sheet(page).locator('.citation-code-pill');
+    await expect(code).toContainText('KELU-VORTA-');
+    const fromCard = await code.textContent();
+    await page.locator('#btn-close-detail-modal').click();
+
+    await dolphinTicker(page).dispatchEvent('click');
+    await expect(sheet(page)).toHaveClass(/is-active/);
+    await expect(code).toHaveText(fromCard ?? '');
+  });
+
+  test('Escape under the delete confirmation leaves the sheet open', async ({ page }) => {
+    await seedStore(page, {
+      [SESSION_KEY]: {
+        ...RESEARCHER,
+        id: 'usr-001',
+        nombre: 'Dra. Carmen Rosales Vaca',
+        ci: '9473',
+        role: 'admin',
+        roleLevel: 0,
+      },
+    });
+    await page.addInitScript(() => sessionStorage.setItem('vesmar_modal_shown', 'dont_show'));
+    await page.goto('/index.html');
+    await dolphinCard(page).locator('.btn-card-detail').click();
+    await page.locator('#btn-detail-delete-species').click();
+    await expect(page.locator('#species-delete-confirm-modal')).toHaveClass(/is-active/);
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toHaveClass(/is-active/);
+    await page.locator('#btn-cancel-delete').click();
+    await expect(page.locator('#species-delete-confirm-modal')).not.toHaveClass(/is-active/);
+    await expect(sheet(page)).toHaveClass(/is-active/);
+  });
+});
