@@ -305,7 +305,6 @@ describe('the shipped datasets', () => {
   const assetsDir = `${resolve('www/public')}/`;
   const dataDir = `${assetsDir}data/`;
   const names = ['mamiferos', 'aves', 'anfibios', 'peces', 'reptiles'];
-  const shipped = names.every((name) => existsSync(`${dataDir}${name}-solcava.json`));
 
   function serveShipped(): void {
     stubNetwork({
@@ -318,7 +317,7 @@ describe('the shipped datasets', () => {
     });
   }
 
-  it.skipIf(!shipped)('load as 36, 27, 22, 20 and 20 published records, 125 in the export view', async () => {
+  it('load as 36, 27, 22, 20 and 20 published records, 125 in the export view', async () => {
     serveShipped();
     await loadLibraryDatasets();
     expect(names.map((name) => libraryData.get(name)?.length)).toEqual([36, 27, 22, 20, 20]);
@@ -331,9 +330,7 @@ describe('the shipped datasets', () => {
     expect(mammal1?.grupo_taxonomico).toBe('MAMIFEROS');
   });
 
-  const photosShipped = existsSync(`${assetsDir}assets/images/mammals`);
-
-  it.skipIf(!shipped || !photosShipped)('name photos and thumbnails that are shipped', async () => {
+  it('name photos and thumbnails that are shipped', async () => {
     serveShipped();
     await loadLibraryDatasets();
     const missing = exportAllConsolidatedSpecies().flatMap((record) =>
