@@ -29,7 +29,7 @@ import { activateDeferredStyles } from './deferred-styles';
 import { bindLibrarySearchAndChips, refreshLibraryView, setupLibraryTabs } from './library-view';
 import { closeMobileMenu, initMobileMenu, isMobileMenuOpen } from './mobile-menu';
 import { applyOutsideLinks } from './outside-links';
-import { applyPermissions } from './permissions';
+import { REFRESH_ACTIVE_DETAIL_EVENT, applyPermissions } from './permissions';
 import { initScrollBanner } from './scroll-banner';
 import { initHeroSlider } from './slider';
 import { markStartupStep } from './startup-marks';
@@ -48,7 +48,6 @@ import {
 import { closeSpeciesDetail, openSpeciesDetail } from './ui/species-sheet';
 
 const TAG = '[KELU VORTA]';
-export const REFRESH_ACTIVE_DETAIL_EVENT = 'kelu_vorta_refresh_active_detail';
 /** Longest wait for idle time before the parcel module loads anyway. */
 const PARCEL_IDLE_TIMEOUT_MS = 1200;
 /** Delay of the parcel module where the web view has no idle scheduling. */

@@ -6,12 +6,12 @@ import { escapeHtml } from '../../catalogue/escape';
 import { PLACEHOLDER_IMAGE } from '../../catalogue/library';
 import { loadMapWidget } from '../../maps/leaflet-loader';
 import { byId, htmlToFragment } from '../../platform/dom';
+import { OPEN_AUTH_EVENT } from './auth-modal';
 import { balanceDetailModalLayout } from './species-sheet-layout';
 import { todayUtc, type SheetView } from './species-sheet-values';
 
 type MapModule = typeof import('../../maps/map');
 
-export const OPEN_AUTH_EVENT = 'kelu_vorta_open_auth';
 const MAP_DRAW_DELAY_MS = 50;
 const PROTECTED_CLASS = 'paywall-protected-zone';
 
