@@ -28,9 +28,15 @@ export {
   deleteSpecies,
   importSpeciesBatch,
   registerNewSpecies,
+  runSpeciesWritesAtomically,
   updateSpecies,
   updateSpeciesVerification,
 } from './writes';
 export type { SpeciesUpdatedDetail } from './writes';
-export { PLACEHOLDER_IMAGE, resolveSpeciesImageUrl, resolveSpeciesThumbnailUrl } from './photos';
+export {
+  PLACEHOLDER_IMAGE,
+  WIKI_FILE_PAGE_PATTERN,
+  resolveSpeciesImageUrl,
+  resolveSpeciesThumbnailUrl,
+} from './photos';
 export type { PhotoInput } from './photos';

@@ -10,6 +10,8 @@ export type PhotoInput = SpeciesPhoto | string | null | undefined;
 /** A file page of the media repository or the encyclopaedia, anywhere in the text. */
 const FILE_PAGE =
   /https?:\/\/(?:[a-z0-9_-]+\.)?(?:wikimedia|wikipedia)\.org\/wiki\/(?:File|Archivo):([^\s#?]+)/i;
+/** Shared with the import's photo comparison, so both read the same pages as one photo. */
+export { FILE_PAGE as WIKI_FILE_PAGE_PATTERN };
 
 function rawAddress(photo: SpeciesPhoto | string): string {
   if (typeof photo === 'string') return photo.trim();

@@ -33,9 +33,60 @@ type SpeciesChanges = Omit<Partial<SpeciesRecord>, 'id'>;
  * no event.
  */
 
+/** Events held back while several writes run as one change (`runSpeciesWritesAtomically`). */
+let heldEvents: SpeciesUpdatedDetail[] | null = null;
+
+function dispatch(detail: SpeciesUpdatedDetail): void {
+  window.dispatchEvent(new CustomEvent<SpeciesUpdatedDetail>(SPECIES_UPDATED_EVENT, { detail }));
+}
+
 function announce(detail: SpeciesUpdatedDetail): void {
   if (typeof window === 'undefined') return;
-  window.dispatchEvent(new CustomEvent<SpeciesUpdatedDetail>(SPECIES_UPDATED_EVENT, { detail }));
+  if (heldEvents) heldEvents.push(detail);
+  else dispatch(detail);
+}
+
+const SPECIES_STORE_KEYS = [
+  STORAGE_KEY_CUSTOM_SPECIES,
+  STORAGE_KEY_SPECIES_OVERRIDES,
+  STORAGE_KEY_DELETED_SPECIES,
+] as const;
+
+/**
+ * Runs several species writes as one change. When one of them raises, the
+ * species stores, the live lists and their records return to their state
+ * before the first, no event is sent and the error reaches the caller; when all
+ * succeed their events are sent in order before this returns. Nested runs join
+ * the outer one.
+ */
+export function runSpeciesWritesAtomically<T>(work: () => T): T {
+  if (heldEvents) return work();
+  const stored = SPECIES_STORE_KEYS.map((key) => [key, readText(key)] as const);
+  const lists = [...libraryData].map(([id, list]) => [id, list, [...list]] as const);
+  const records = new Map<SpeciesRecord, SpeciesRecord>();
+  for (const [, , content] of lists) for (const record of content) records.set(record, { ...record });
+
+  heldEvents = [];
+  let result: T;
+  try {
+    result = work();
+  } catch (error) {
+    heldEvents = null;
+    for (const [key, text] of stored) restoreText(key, text);
+    for (const id of [...libraryData.keys()])
+      if (!lists.some(([kept]) => kept === id)) libraryData.delete(id);
+    for (const [, list, content] of lists) list.splice(0, list.length, ...content);
+    for (const [record, before] of records) {
+      for (const key of Object.keys(record))
+        if (!Object.hasOwn(before, key)) delete record[key as keyof SpeciesRecord];
+      Object.assign(record, before);
+    }
+    throw error;
+  }
+  const events = heldEvents;
+  heldEvents = null;
+  for (const detail of events) dispatch(detail);
+  return result;
 }
 
 /** The loader places records by exact category, so categories are kept in lower case. */

@@ -1,26 +1,223 @@
 /** Import files to raw records: file kinds, the delimited-text reader, guide rows and column aliases. */
+import { normalizeTextKey, valueText } from './text-key';
 import type { RawImportRecord } from './types';
 
 export type CsvDelimiter = ';' | ',' | '\t';
 
-export const TEMPLATE_HEADERS: readonly string[] = [];
+/** Header row of the CSV researcher template; each header's text key is the first alias of its field. */
+export const TEMPLATE_HEADERS: readonly string[] = [
+  'ID',
+  'Nombre Común',
+  'Nombre Científico',
+  'Nombre Inglés',
+  'Grupo Taxonómico',
+  'Orden',
+  'Familia',
+  'Estado Conservación',
+  'Hábitat Principal',
+  'Descripción Ecológica',
+  'Localidad Avistamiento',
+  'Latitud',
+  'Longitud',
+  'Fecha Avistamiento',
+  'Foto Archivo o URL',
+  'Autor Foto',
+  'Licencia',
+  'Institución / Fuente',
+  'Investigador Responsable',
+  'Observaciones',
+];
 
-export function detectCsvDelimiter(_line: string): CsvDelimiter {
-  throw new Error('Lector de archivos en preparación.');
+/** The text keys under which each species field is looked up, in order of preference. */
+export const COLUMN_ALIASES = {
+  commonName: ['nombre comun', 'common name', 'especie comun', 'nombre', 'vernacular'],
+  scientificName: ['nombre cientifico', 'scientific name', 'cientifico', 'taxon', 'especie'],
+  group: ['grupo taxonomico', 'grupo', 'categoria', 'category', 'clase', 'grupo biologico'],
+  status: ['estado conservacion', 'uicn', 'iucn', 'estado uicn', 'amenaza', 'conservation status', 'estado'],
+  id: ['id', 'codigo', 'id especie'],
+  photo: ['foto archivo o url', 'foto url', 'foto archivo', 'foto', 'imagen url', 'imagen', 'archivo'],
+  combinedCoordinates: ['coordenadas referenciales', 'coordenadas', 'coords', 'gps'],
+  latitude: ['latitud', 'lat'],
+  longitude: ['longitud', 'lng', 'lon', 'long'],
+  family: ['familia', 'family'],
+  place: ['localidad avistamiento', 'localidad', 'ubicacion', 'lugar'],
+  date: ['fecha avistamiento', 'fecha registro', 'fecha'],
+  photoCredit: ['autor foto', 'credito foto', 'credito', 'fotografo'],
+  licence: ['licencia', 'license'],
+  institution: ['institucion fuente', 'institucion', 'fuente registro', 'fuente', 'origen'],
+  researcher: ['investigador responsable', 'investigador', 'registrado por', 'autor'],
+  notes: ['observaciones', 'notas', 'comentarios', 'notes'],
+  englishName: ['nombre ingles', 'english name'],
+  order: ['orden', 'order'],
+  habitat: ['habitat principal', 'habitat', 'ecosistema'],
+  description: ['descripcion ecologica', 'descripcion', 'notas ecologicas', 'resumen'],
+} as const satisfies Record<string, readonly string[]>;
+
+export type ImportField = keyof typeof COLUMN_ALIASES;
+
+const BYTE_ORDER_MARK = '\uFEFF';
+const UNCLOSED_QUOTE_MESSAGE = 'Error de sintaxis CSV: comillas (") sin cerrar antes del final del archivo.';
+const NO_DATA_ROW_MESSAGE =
+  'El archivo tabular debe contener una fila de cabeceras y al menos una fila de datos.';
+const NO_SPECIES_LIST_MESSAGE =
+  'El archivo JSON debe contener un arreglo de especies o una propiedad "especies".';
+const UNSUPPORTED_MESSAGE =
+  'Formato no soportado. Sube un archivo .csv, .tsv, .txt o .json (puedes descargar la plantilla oficial arriba).';
+
+function withoutBom(text: string): string {
+  return text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text;
 }
 
-export function parseCsvText(_text: string): string[][] {
-  throw new Error('Lector de archivos en preparación.');
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function isGuideTemplateRow(_value: unknown): boolean {
-  throw new Error('Lector de archivos en preparación.');
+/** The delimiter that outnumbers the others outside quotes; semicolons win ties. */
+export function detectCsvDelimiter(line: string): CsvDelimiter {
+  let quoted = false;
+  let semicolons = 0;
+  let commas = 0;
+  let tabs = 0;
+  for (const char of line) {
+    if (char === '"') quoted = !quoted;
+    else if (quoted) continue;
+    else if (char === ';') semicolons += 1;
+    else if (char === ',') commas += 1;
+    else if (char === '\t') tabs += 1;
+  }
+  if (semicolons > 0 && semicolons >= commas && semicolons >= tabs) return ';';
+  if (tabs > commas && tabs > semicolons) return '\t';
+  return ',';
 }
 
-export function parseImportPayload(_fileName: string, _text: string): unknown[] {
-  throw new Error('Lector de archivos en preparación.');
+function firstLine(text: string): string {
+  const end = text.indexOf('\n');
+  if (end < 0) return text;
+  return text.slice(0, end > 0 && text[end - 1] === '\r' ? end - 1 : end);
 }
 
-export function pickAlias(_record: RawImportRecord, _aliases: readonly string[]): string {
-  throw new Error('Lector de archivos en preparación.');
+/** Rows of trimmed cells; quoted cells may hold delimiters, line breaks and doubled quotes. */
+export function parseCsvText(text: string): string[][] {
+  const source = withoutBom(text);
+  if (source.trim() === '') return [];
+  const delimiter = detectCsvDelimiter(firstLine(source));
+  const rows: string[][] = [];
+  let row: string[] = [];
+  let cell = '';
+  let quoted = false;
+
+  const endCell = () => {
+    row.push(cell.trim());
+    cell = '';
+  };
+  const endRow = () => {
+    endCell();
+    if (row.some((value) => value !== '')) rows.push(row);
+    row = [];
+  };
+
+  for (let i = 0; i < source.length; i += 1) {
+    const char = source[i];
+    if (quoted) {
+      if (char !== '"') cell += char;
+      else if (source[i + 1] === '"') {
+        cell += '"';
+        i += 1;
+      } else quoted = false;
+    } else if (char === '"') quoted = true;
+    else if (char === delimiter) endCell();
+    else if (char === '\r' || char === '\n') {
+      if (char === '\r' && source[i + 1] === '\n') i += 1;
+      endRow();
+    } else cell += char;
+  }
+  if (quoted) throw new Error(UNCLOSED_QUOTE_MESSAGE);
+  if (cell !== '' || row.length > 0) endRow();
+  return rows;
+}
+
+/** Guide and instruction rows of the templates: "#..." or "[GUÍA ...", "Guía: ...", "[Instrucciones ...". */
+export function isGuideTemplateRow(value: unknown): boolean {
+  const text = valueText(value).trim();
+  if (text === '') return false;
+  if (text.startsWith('#')) return true;
+  const key = normalizeTextKey(text);
+  return key.startsWith('[guia') || key.startsWith('guia:') || key.startsWith('[instrucciones');
+}
+
+function fileEnding(fileName: string): string {
+  const name = String(fileName);
+  return name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+}
+
+function isGuideElement(element: unknown): boolean {
+  if (!isRecord(element)) return false;
+  if (element._guia) return true;
+  const id = element.id === undefined || element.id === null ? element.ID : element.id;
+  return isGuideTemplateRow(id);
+}
+
+function parseJsonPayload(text: string): unknown[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(withoutBom(text));
+  } catch (error) {
+    throw new Error(`Error al procesar JSON: ${error instanceof Error ? error.message : String(error)}`, {
+      cause: error,
+    });
+  }
+  const list = Array.isArray(parsed) ? parsed : isRecord(parsed) ? parsed.especies : undefined;
+  if (!Array.isArray(list)) throw new Error(NO_SPECIES_LIST_MESSAGE);
+  return (list as unknown[]).filter((element) => Boolean(element) && !isGuideElement(element));
+}
+
+function parseDelimitedPayload(text: string): RawImportRecord[] {
+  const rows = parseCsvText(text);
+  if (rows.length < 2) throw new Error(NO_DATA_ROW_MESSAGE);
+  const [headers = [], ...data] = rows;
+  return data
+    .filter((row) => !isGuideTemplateRow(row[0]))
+    .map((row) =>
+      // fromEntries makes own members even of names such as "__proto__"; a repeated header's later cell wins.
+      Object.fromEntries(
+        headers.flatMap((header, index) => (header === '' ? [] : [[header, row[index] ?? '']])),
+      ),
+    );
+}
+
+/** The raw records of a file, by the ending of its name; a file that cannot be read raises a Spanish message. */
+export function parseImportPayload(fileName: string, text: string): unknown[] {
+  const ending = fileEnding(fileName);
+  if (ending === 'json') return parseJsonPayload(text);
+  if (ending === 'csv' || ending === 'tsv' || ending === 'txt') return parseDelimitedPayload(text);
+  throw new Error(UNSUPPORTED_MESSAGE);
+}
+
+/** The record with every key turned into its text key; of two keys with one text key the later value stays. */
+export function rekeyRecord(record: Readonly<Record<string, unknown>>): RawImportRecord {
+  return Object.fromEntries(Object.entries(record).map(([key, value]) => [normalizeTextKey(key), value]));
+}
+
+/**
+ * The text of an alias value. Scalars stand for themselves; of the records that
+ * the library's own JSON export holds, a photo reads as its reference and a
+ * registrant as its name. Other records and lists count as absent.
+ */
+function aliasValueText(value: unknown): string {
+  if (!isRecord(value)) return valueText(value);
+  for (const member of ['archivo', 'url', 'fuente_origen_url', 'nombre']) {
+    const text = valueText(value[member]).trim();
+    if (text !== '') return text;
+  }
+  return '';
+}
+
+/** The first alias with a non-blank value, trimmed; the empty text when none has one. */
+export function pickAlias(record: Readonly<RawImportRecord>, aliases: readonly string[]): string {
+  for (const alias of aliases) {
+    if (!Object.hasOwn(record, alias)) continue;
+    const text = aliasValueText(record[alias]).trim();
+    if (text !== '') return text;
+  }
+  return '';
 }
