@@ -11,13 +11,13 @@ import { getCategoryById, updateCategoryStats, CATEGORIES_UPDATED_EVENT } from '
 import { initCategoryManager, renderCategoryTabs } from '../catalogue/category-manager';
 import { escapeHtml } from '../catalogue/escape';
 import {
-  getAllVisibleSpecies,
   getCurrentCategory,
   getCurrentCategorySpecies,
   setCurrentCategory,
   updateTabBadges,
 } from '../catalogue/library';
-import type { CategoryId } from '../catalogue/types';
+import { forEachVisibleSpecies, visibleSpeciesCopy } from '../catalogue/library/store';
+import type { CategoryId, SpeciesRecord } from '../catalogue/types';
 import { HABITAT_FILTER_ALL, filterByHabitat } from './filters';
 import { applyPermissions } from './permissions';
 import { searchMammals } from './search';
@@ -80,9 +80,17 @@ export function refreshLibraryView(): void {
   let shown;
   let baseCount;
   if (query !== '') {
-    const pool = getAllVisibleSpecies(session);
+    // The pool is searched as live records; only the species shown are copied, as the pool would hand them out.
+    const pool: SpeciesRecord[] = [];
+    const listOf = new Map<SpeciesRecord, CategoryId>();
+    forEachVisibleSpecies((record, categoryId) => {
+      pool.push(record);
+      if (!record.categoria) listOf.set(record, categoryId);
+    }, session);
     baseCount = pool.length;
-    shown = searchMammals(filterByHabitat(pool, currentHabitatFilter), currentSearchQuery);
+    shown = searchMammals(filterByHabitat(pool, currentHabitatFilter), currentSearchQuery).map((record) =>
+      visibleSpeciesCopy(record, listOf.get(record) ?? ''),
+    );
     showSearchTitle(query, shown.length);
   } else {
     const list = getCurrentCategorySpecies(session);

@@ -13,14 +13,27 @@ const SEARCHED_FIELDS = [
 /** Field separator that no normalised query can contain, so a match never spans two fields. */
 const FIELD_BREAK = '\u0000';
 /** Past this many remembered texts the memo starts over, so a long session never grows it without bound. */
-const MEMO_LIMIT = 20_000;
+const MEMO_LIMIT = 50_000;
 
 /**
- * Normalised search text by the record's raw searched texts. Keyed by content,
- * not by object: the global pool hands out fresh copies on every call and edits
- * change records in place, and both must still find (or miss) the right entry.
+ * Normalised text by raw field text. Keyed by content: the global pool may
+ * hand out fresh copies, and these share their field texts with the live
+ * records; a text keeps its hash once computed, so a look-up stays cheap.
  */
 const normalisedByRaw = new Map<string, string>();
+
+/** The raw values a searched text was made from, to notice a record edited in place, and the text. */
+interface SearchEntry {
+  common: unknown;
+  scientific: unknown;
+  english: unknown;
+  family: unknown;
+  order: unknown;
+  text: string;
+}
+
+/** The searched text of a record as last seen, by record: one look-up per record on every keystroke. */
+const entryByRecord = new WeakMap<SpeciesRecord, SearchEntry>();
 
 /** Missing values count as empty; accents (combining marks) dropped, lower case, trimmed. */
 export function normalizeSearchText(value: unknown): string {
@@ -37,25 +50,38 @@ function fieldText(value: unknown): string {
   return typeof value === 'number' ? String(value) : '';
 }
 
-function rawSearchText(record: SpeciesRecord): string {
-  let raw = '';
-  for (const field of SEARCHED_FIELDS) {
-    raw += fieldText(record[field]) + FIELD_BREAK;
+function normalisedField(value: unknown): string {
+  if (typeof value !== 'string') return normalizeSearchText(value);
+  let text = normalisedByRaw.get(value);
+  if (text === undefined) {
+    text = normalizeSearchText(value);
+    if (normalisedByRaw.size >= MEMO_LIMIT) normalisedByRaw.clear();
+    normalisedByRaw.set(value, text);
   }
-  return raw;
+  return text;
 }
 
 function searchTextOf(record: SpeciesRecord): string {
-  const raw = rawSearchText(record);
-  let text = normalisedByRaw.get(raw);
-  if (text === undefined) {
-    text = raw
-      .split(FIELD_BREAK)
-      .map((part) => normalizeSearchText(part))
-      .join(FIELD_BREAK);
-    if (normalisedByRaw.size >= MEMO_LIMIT) normalisedByRaw.clear();
-    normalisedByRaw.set(raw, text);
+  const entry = entryByRecord.get(record);
+  if (
+    entry &&
+    entry.common === record.nombre_comun &&
+    entry.scientific === record.nombre_cientifico &&
+    entry.english === record.nombre_ingles &&
+    entry.family === record.familia &&
+    entry.order === record.orden
+  ) {
+    return entry.text;
   }
+  const text = SEARCHED_FIELDS.map((field) => normalisedField(record[field])).join(FIELD_BREAK);
+  entryByRecord.set(record, {
+    common: record.nombre_comun,
+    scientific: record.nombre_cientifico,
+    english: record.nombre_ingles,
+    family: record.familia,
+    order: record.orden,
+    text,
+  });
   return text;
 }
 

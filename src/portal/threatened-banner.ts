@@ -81,62 +81,96 @@ function textField(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
-function noticeItem(config: StoredBannerConfig, copy: boolean): HTMLElement {
+function noticeItemHtml(config: StoredBannerConfig, copy: boolean): string {
   const tag = textField(config.tag, EMPTY_TAG);
   const text = textField(config.text, EMPTY_TEXT);
-  const fragment = htmlToFragment(
-    `<div class="threatened-item threatened-item-inst">` +
-      `<span class="threatened-inst-tag">${escapeHtml(tag)}</span>` +
-      `<span class="threatened-inst-text">${escapeHtml(text)}</span></div>`,
+  return (
+    `<div class="threatened-item threatened-item-inst" title="${escapeHtml(`${tag}: ${text}`)}"${copy ? ' aria-hidden="true"' : ''}>` +
+    `<span class="threatened-inst-tag">${escapeHtml(tag)}</span>` +
+    `<span class="threatened-inst-text">${escapeHtml(text)}</span></div>`
   );
-  const item = fragment.firstElementChild as HTMLElement;
-  item.title = `${tag}: ${text}`;
-  if (copy) item.setAttribute('aria-hidden', 'true');
-  return item;
 }
 
-/** Thumbnail, then the full picture, then the placeholder: each tried once. */
-function bindImageFallback(image: HTMLImageElement, thumbnail: string, full: string): void {
-  let triedFull = false;
-  image.addEventListener('error', () => {
-    if (!triedFull && full && full !== thumbnail) {
-      triedFull = true;
-      image.src = full;
-      return;
-    }
-    triedFull = true;
-    if (image.getAttribute('src') !== PLACEHOLDER_IMAGE) image.src = PLACEHOLDER_IMAGE;
-  });
-}
-
-function speciesItem(species: SpeciesRecord, copy: boolean): HTMLElement {
+/** One item per listed species; `index` leads a click back to the species. */
+function speciesItemHtml(species: SpeciesRecord, index: number, copy: boolean): string {
   const category = species.categoria || 'mamiferos';
   const thumbnail = resolveSpeciesThumbnailUrl(species.foto, category);
   const full = resolveSpeciesImageUrl(species.foto, category);
   const common = typeof species.nombre_comun === 'string' ? species.nombre_comun : '';
   const scientific = typeof species.nombre_cientifico === 'string' ? species.nombre_cientifico.trim() : '';
   const badge = threatenedBadge(species);
-  const fragment = htmlToFragment(
-    `<div class="threatened-item" role="button" tabindex="${copy ? '-1' : '0'}">` +
-      `<img class="threatened-thumb" src="${escapeHtml(thumbnail)}" width="40" height="40" loading="lazy" decoding="async" alt="${escapeHtml(common)}">` +
-      `<span class="threatened-name-common notranslate" translate="no">${escapeHtml(common)}</span>` +
-      `<span class="threatened-name-sci notranslate" translate="no">${scientific ? `(${escapeHtml(scientific)})` : ''}</span>` +
-      `<span class="${badge.className}">${escapeHtml(badge.text)}</span></div>`,
+  return (
+    `<div class="threatened-item" role="button" tabindex="${copy ? '-1' : '0'}" data-ticker-index="${index}"` +
+    ` title="${escapeHtml(`Pulsar para abrir la ficha técnica de ${common}`)}"${copy ? ' aria-hidden="true"' : ''}>` +
+    `<img class="threatened-thumb" src="${escapeHtml(thumbnail)}" width="40" height="40" loading="lazy" decoding="async" alt="${escapeHtml(common)}" data-full-src="${escapeHtml(full)}">` +
+    `<span class="threatened-name-common notranslate" translate="no">${escapeHtml(common)}</span>` +
+    `<span class="threatened-name-sci notranslate" translate="no">${scientific ? `(${escapeHtml(scientific)})` : ''}</span>` +
+    `<span class="${badge.className}">${escapeHtml(badge.text)}</span></div>`
   );
-  const item = fragment.firstElementChild as HTMLElement;
-  item.title = `Pulsar para abrir la ficha técnica de ${common}`;
-  if (copy) item.setAttribute('aria-hidden', 'true');
-  bindImageFallback(item.querySelector('img') as HTMLImageElement, thumbnail, full);
+}
 
+/** The species behind the items of the row as last rendered, by `data-ticker-index`. */
+let renderedSpecies: SpeciesRecord[] = [];
+/** The row's markup as last rendered, and into which track: the same markup is not parsed again. */
+let renderedMarkup = '';
+let renderedTrack: HTMLElement | null = null;
+const tracksWithHandlers = new WeakSet<HTMLElement>();
+
+function speciesOfItem(target: EventTarget | null): SpeciesRecord | undefined {
+  const item =
+    target instanceof Element ? target.closest<HTMLElement>('.threatened-item[data-ticker-index]') : null;
+  return item ? renderedSpecies[Number(item.dataset.tickerIndex)] : undefined;
+}
+
+/** Thumbnail, then the full picture, then the placeholder: each tried once. */
+function handleThumbError(event: Event): void {
+  const image = event.target;
+  if (!(image instanceof HTMLImageElement) || !image.classList.contains('threatened-thumb')) return;
+  const full = image.dataset.fullSrc ?? '';
+  if (image.dataset.triedFull !== '1') {
+    image.dataset.triedFull = '1';
+    if (full && full !== image.getAttribute('src')) {
+      image.src = full;
+      return;
+    }
+  }
+  if (image.getAttribute('src') !== PLACEHOLDER_IMAGE) image.src = PLACEHOLDER_IMAGE;
+}
+
+/** One set of handlers per track, so a row of any length binds three listeners. */
+function bindTrackHandlers(track: HTMLElement): void {
+  if (tracksWithHandlers.has(track)) return;
+  tracksWithHandlers.add(track);
   // Looked up at the moment of use, so items built before the start-up wired the sheet work once it has.
-  const select = (): void => onSelectSpecies?.(species);
-  item.addEventListener('click', select);
-  item.addEventListener('keydown', (event) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    select();
+  track.addEventListener('click', (event) => {
+    const species = speciesOfItem(event.target);
+    if (species) onSelectSpecies?.(species);
   });
-  return item;
+  // Load errors do not bubble, nor do all key events sent to an item; the capture phase still passes the track.
+  track.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      const species = speciesOfItem(event.target);
+      if (!species) return;
+      event.preventDefault();
+      onSelectSpecies?.(species);
+    },
+    true,
+  );
+  track.addEventListener('error', handleThumbError, true);
+}
+
+function tickerMarkup(config: StoredBannerConfig, listed: readonly SpeciesRecord[]): string {
+  if (listed.length === 0) {
+    return `${noticeItemHtml(config, false)}<span class="threatened-empty">${EMPTY_LIST_MESSAGE}</span>`;
+  }
+  // The row holds its content twice; the loop moves it by half its width, so the seam never shows.
+  let markup = noticeItemHtml(config, false);
+  listed.forEach((species, index) => (markup += speciesItemHtml(species, index, false)));
+  markup += noticeItemHtml(config, true);
+  listed.forEach((species, index) => (markup += speciesItemHtml(species, index, true)));
+  return markup;
 }
 
 export function updateThreatenedBanner(): void {
@@ -147,20 +181,13 @@ export function updateThreatenedBanner(): void {
   if (!applyBannerVisibility(banner, config)) return;
 
   const listed = getThreatenedSpeciesList();
-  track.replaceChildren(noticeItem(config, false));
-  if (listed.length === 0) {
-    const message = document.createElement('span');
-    message.className = 'threatened-empty';
-    message.textContent = EMPTY_LIST_MESSAGE;
-    track.append(message);
-    return;
-  }
-  // The row holds its content twice; the loop moves it by half its width, so the seam never shows.
-  track.append(
-    ...listed.map((species) => speciesItem(species, false)),
-    noticeItem(config, true),
-    ...listed.map((species) => speciesItem(species, true)),
-  );
+  const markup = tickerMarkup(config, listed);
+  bindTrackHandlers(track);
+  renderedSpecies = listed;
+  if (track === renderedTrack && markup === renderedMarkup && track.childElementCount > 0) return;
+  track.replaceChildren(htmlToFragment(markup));
+  renderedTrack = track;
+  renderedMarkup = markup;
 }
 
 export function initThreatenedBanner(onSelectSpeciesHandler?: SelectSpeciesHandler): void {

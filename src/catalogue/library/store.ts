@@ -101,20 +101,37 @@ export function getCurrentCategorySpecies(user?: Viewer): SpeciesRecord[] {
   return list.filter((record) => isSpeciesVisibleForUser(record, viewer));
 }
 
-/** Copies of every visible species, each id once (its first visible record in map order). */
-export function getAllVisibleSpecies(user?: Viewer): SpeciesRecord[] {
+/**
+ * Visits the species `getAllVisibleSpecies` lists, in its order, each as its
+ * live record with the id of the list holding it; nothing is copied, so a
+ * caller that keeps few of them copies only those.
+ */
+export function forEachVisibleSpecies(
+  visit: (record: SpeciesRecord, categoryId: CategoryId) => void,
+  user?: Viewer,
+): void {
   const viewer = viewerOrSession(user);
   const seen = new Set<string>();
-  const result: SpeciesRecord[] = [];
   for (const [categoryId, list] of libraryData) {
     for (const record of list) {
       if (!isSpeciesVisibleForUser(record, viewer)) continue;
       const key = idText(record.id) || `${categoryId}_${record.nombre_cientifico ?? ''}`;
       if (seen.has(key)) continue;
       seen.add(key);
-      result.push({ ...record, categoria: record.categoria || categoryId });
+      visit(record, categoryId);
     }
   }
+}
+
+/** The copy of a live record that the visible-species list hands out: its category filled in. */
+export function visibleSpeciesCopy(record: SpeciesRecord, categoryId: CategoryId): SpeciesRecord {
+  return { ...record, categoria: record.categoria || categoryId };
+}
+
+/** Copies of every visible species, each id once (its first visible record in map order). */
+export function getAllVisibleSpecies(user?: Viewer): SpeciesRecord[] {
+  const result: SpeciesRecord[] = [];
+  forEachVisibleSpecies((record, categoryId) => result.push(visibleSpeciesCopy(record, categoryId)), user);
   return result;
 }
 
