@@ -14,3 +14,5 @@ export { STORAGE_KEY_CUSTOM_TAXONOMY, getCustomTaxonomy, registerCustomFamily } 
 export { detectTaxonomySuggestion, filterTaxonomyTree, parseScientificName } from './search';
 export { setupTaxonomyHelper } from './assistant';
 export type { TaxonomyAssistantConfig, TaxonomyAssistantHandle } from './assistant';
+export { TAXONOMY_ASSISTANT_CONFIGS, mountTaxonomySection, renderTaxonomySection } from './section-markup';
+export type { SpeciesDialogVariant } from './section-markup';

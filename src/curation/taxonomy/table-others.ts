@@ -42,7 +42,7 @@ export const AMPHIBIAN_ORDERS: Record<string, TaxonomyOrder> = {
         keywords: ['ranita de cristal', 'ranita', 'teratohyla', 'hyalinobatrachium', 'centrolenidae'],
       },
       Leptodactylidae: {
-        parentesco: 'Superfamilia Hyloidea. Ranas terrestres que ponen sus huevos en nidos de espuma.',
+        parentesco: 'Superfamilia Hyloidea. Ranas terrestres que ponen sus huevos en nidos de burbujas.',
         generos: ['Leptodactylus', 'Adenomera'],
         ejemplos: [
           'Rana criolla (Leptodactylus pentadactylus)',
