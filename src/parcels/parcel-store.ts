@@ -1,0 +1,158 @@
+/**
+ * The parcel store: built-in and custom parcels, monitoring logs and parcel sightings under
+ * three keys of their own. A refused write raises `StoreWriteError` (its message is the Spanish
+ * text to show) and leaves both the store and the page's copy as they were.
+ */
+import { StoreWriteError, readJson, writeJson } from '../platform/storage';
+import { DEFAULT_MONITORING_PARCELS } from './parcel-builtins';
+import type { MonitoringLogs, Parcel, Ring, SightingsData, SubParcel } from './parcel-types';
+
+export const STORAGE_KEY_CUSTOM_PARCELS = 'keluvorta_monitoring_parcels_v1';
+export const STORAGE_KEY_MONITORING_LOGS = 'keluvorta_parcel_monitoring_v1';
+export const STORAGE_KEY_PARCEL_SIGHTINGS = 'keluvorta_parcel_sightings_v1';
+
+const TAG = '[KELU VORTA Parcelas]';
+
+/** The page's copy of the custom list: read from the store once, replaced by every save. */
+let customParcelsCache: readonly Parcel[] | null = null;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Entries without an id cannot be shown, changed or deleted, so the list leaves them out. */
+function isStoredParcel(value: unknown): value is Parcel {
+  return isRecord(value) && typeof value.id === 'string';
+}
+
+/** A shape's vertices, or none when the stored value is not a list. */
+export function ringOf(shape: { coordinates?: unknown } | null | undefined): Ring {
+  return Array.isArray(shape?.coordinates) ? (shape.coordinates as Ring) : [];
+}
+
+/** A parcel's sub-parcels, or none when the stored value is not a list. */
+export function subparcelsOf(parcel: { subparcels?: unknown } | null | undefined): SubParcel[] {
+  return Array.isArray(parcel?.subparcels) ? (parcel.subparcels as SubParcel[]).filter(isRecord) : [];
+}
+
+/**
+ * The custom parcels in order of saving. The list is the page's own copy, not a new one:
+ * change it only by handing a new list to `saveCustomParcels`.
+ */
+export function loadCustomParcels(): readonly Parcel[] {
+  if (customParcelsCache) return customParcelsCache;
+  const stored = readJson<unknown>(STORAGE_KEY_CUSTOM_PARCELS, []);
+  customParcelsCache = Array.isArray(stored) ? stored.filter(isStoredParcel) : [];
+  return customParcelsCache;
+}
+
+/** Stores `list` as the custom parcels; on a refused write nothing changes and the error is raised. */
+export function saveCustomParcels(list: readonly Parcel[]): void {
+  try {
+    writeJson(STORAGE_KEY_CUSTOM_PARCELS, list);
+  } catch (error) {
+    console.warn(`${TAG} No se pudo persistir en localStorage:`, error);
+    throw error instanceof StoreWriteError ? error : new StoreWriteError(STORAGE_KEY_CUSTOM_PARCELS, error);
+  }
+  customParcelsCache = [...list];
+}
+
+/** Forgets the page's copy, so the next read goes to the store (another page may have written it). */
+export function forgetCustomParcelsCache(): void {
+  customParcelsCache = null;
+}
+
+/** Every parcel in display order: the built-ins (each replaced by its stored copy), then the others. */
+export function getAllParcels(): Parcel[] {
+  const custom = loadCustomParcels();
+  const byId = new Map(custom.map((parcel) => [parcel.id, parcel]));
+  const builtInIds = new Set(DEFAULT_MONITORING_PARCELS.map((parcel) => parcel.id));
+  return [
+    ...DEFAULT_MONITORING_PARCELS.map((parcel) => byId.get(parcel.id) ?? parcel),
+    ...custom.filter((parcel) => !builtInIds.has(parcel.id)),
+  ];
+}
+
+/**
+ * Runs `change` on a copy of the parcel with `id` and stores the copy in its place; a built-in
+ * parcel's copy, marked custom, is appended. Null, with nothing stored, for an unknown id.
+ * A refused write raises `StoreWriteError` and keeps the parcel as it was.
+ */
+export function upsertParcelById(id: string, change: (parcel: Parcel) => void): Parcel | null {
+  const custom = loadCustomParcels();
+  const index = custom.findIndex((parcel) => parcel.id === id);
+  const found = index >= 0 ? custom[index] : DEFAULT_MONITORING_PARCELS.find((parcel) => parcel.id === id);
+  if (!found) return null;
+
+  // Sub-parcels are copied too, so a change that edits one in place cannot reach the stored record.
+  const working: Parcel = { ...found, subparcels: subparcelsOf(found).map((sub) => ({ ...sub })) };
+  if (index < 0) working.isCustom = true;
+  change(working);
+
+  const next = [...custom];
+  if (index >= 0) next[index] = working;
+  else next.push(working);
+  saveCustomParcels(next);
+  return working;
+}
+
+/** A stored field's text: empty for a missing value, a record's JSON rather than "[object Object]". */
+function textOf(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value) ?? '';
+}
+
+/** The comparison form of a value's text: lower case, accents dropped, trimmed. */
+export function normalizeSearchText(value: unknown): string {
+  return textOf(value)
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .trim();
+}
+
+function joinedText(parts: readonly unknown[]): string {
+  return normalizeSearchText(parts.map(textOf).join(' '));
+}
+
+/** The parcels whose text or one of whose sub-parcels' text holds the query, in the given order. */
+export function filterParcelsByQuery(list: unknown, query: unknown): Parcel[] {
+  const parcels = Array.isArray(list) ? (list as Parcel[]) : [];
+  const wanted = normalizeSearchText(query);
+  if (!wanted) return parcels;
+  return parcels.filter(
+    (parcel) =>
+      subparcelsOf(parcel).some((sub) =>
+        joinedText([sub.name, sub.zoneType, sub.description]).includes(wanted),
+      ) ||
+      joinedText([parcel.name, parcel.ong, parcel.ecosystem, parcel.monitor, parcel.description]).includes(
+        wanted,
+      ),
+  );
+}
+
+function readObject<T extends object>(key: string): T {
+  return readJson<T>(key, {} as T, (value): value is T => isRecord(value));
+}
+
+/** Parcel id -> log entries, newest first; read afresh at every call. */
+export function loadMonitoringLogs(): MonitoringLogs {
+  return readObject<MonitoringLogs>(STORAGE_KEY_MONITORING_LOGS);
+}
+
+/** Stores every log; a refused write raises `StoreWriteError` and stores nothing. */
+export function saveMonitoringLogs(logs: MonitoringLogs): void {
+  writeJson(STORAGE_KEY_MONITORING_LOGS, logs);
+}
+
+/** Parcel id -> recorded sightings, newest first; read afresh at every call. */
+export function loadSightingsData(): SightingsData {
+  return readObject<SightingsData>(STORAGE_KEY_PARCEL_SIGHTINGS);
+}
+
+/** Stores every sighting list; a refused write raises `StoreWriteError` and stores nothing. */
+export function saveSightingsData(data: SightingsData): void {
+  writeJson(STORAGE_KEY_PARCEL_SIGHTINGS, data);
+}
