@@ -19,3 +19,12 @@ export function htmlToFragment(html: string): DocumentFragment {
   template.innerHTML = html;
   return template.content;
 }
+
+/** Opens or closes a backdrop dialog; focus inside a closing dialog is let go before it is hidden. */
+export function setDialogOpen(dialog: HTMLElement, open: boolean): void {
+  if (!open && document.activeElement instanceof HTMLElement && dialog.contains(document.activeElement)) {
+    document.activeElement.blur();
+  }
+  dialog.classList.toggle('is-active', open);
+  dialog.setAttribute('aria-hidden', String(!open));
+}
