@@ -324,9 +324,9 @@ describe('commitImportAnalysis with a full store', () => {
       session: ADMIN_SESSION,
     });
     const before = catalogueState();
-    expect(() =>
-      commitImportAnalysis(analysis, { conflictMode: 'update', session: ADMIN_SESSION }),
-    ).toThrow('No se pudo guardar');
+    expect(() => commitImportAnalysis(analysis, { conflictMode: 'update', session: ADMIN_SESSION })).toThrow(
+      'No se pudo guardar',
+    );
     expect(catalogueState()).toEqual(before);
     expect(jaguar.nombre_comun).toBe('Jaguar');
   });
