@@ -34,7 +34,7 @@ export interface WorkbenchHandle {
   /** Runs the address check on the photo field. */
   update(): void;
   /** Takes a file as a drop would. */
-  setFile(file: File | null | undefined): void;
+  setFile(file: File | null | undefined): Promise<void>;
   /** Empties the photo field and the picker and hides the preview, as a form reset needs. */
   clear(): void;
 }
