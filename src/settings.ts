@@ -26,12 +26,8 @@ const DEFAULTS = {
     'inaturalist-open-data.s3.amazonaws.com',
     'static.inaturalist.org',
   ],
-  /** Image-search engine's domain label, named in the photo workbench's help. */
-  imageSearchDomain: 'images.google.com',
-  /** Image-search engine's domain label: a photo address holding "<label>." and "imgurl=" is unwrapped. */
-  imageSearchDomainLabel: 'google',
-  /** Domains of the public media repository and the online encyclopaedia whose file pages the photo workbench turns into picture addresses. */
-  mediaRepositoryDomains: ['wikimedia.org', 'wikipedia.org'],
+  /** Image-search engine's domain label: a photo address holding "<label>." and "imgurl=" is unwrapped to its picture. */
+  imageSearchDomain: 'google',
 
   /** Standard raster tiles ({s} subdomain, {z}/{x}/{y}). */
   osmTileUrl: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',

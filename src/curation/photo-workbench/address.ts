@@ -1,12 +1,5 @@
+import { WIKI_FILE_PAGE_PATTERN } from '../../catalogue/library';
 import { SETTINGS } from '../../settings';
-
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/** A file page of the media repository or the encyclopaedia (bare domain or one subdomain label), anywhere in the text. */
-function filePagePattern(): RegExp {
-  const domains = SETTINGS.mediaRepositoryDomains.map(escapeRegExp).join('|');
-  return new RegExp(`https?://(?:[a-z0-9_-]+\\.)?(?:${domains})/wiki/(?:File|Archivo):([^\\s#?]+)`, 'i');
-}
 
 function isWebAddress(text: string): boolean {
   try {
@@ -19,7 +12,7 @@ function isWebAddress(text: string): boolean {
 
 /** The picture address inside an image-search redirect; only a web address counts. */
 function unwrapImageSearch(text: string): string | null {
-  if (!text.includes(`${SETTINGS.imageSearchDomainLabel}.`) || !text.includes('imgurl=')) return null;
+  if (!text.includes(`${SETTINGS.imageSearchDomain}.`) || !text.includes('imgurl=')) return null;
   try {
     const inner = new URL(text).searchParams.get('imgurl');
     if (!inner) return null;
@@ -47,7 +40,8 @@ export function sanitizeAndResolveImageUrl(value: unknown): string {
   const text = stripQuotes(value.trim());
   if (text.startsWith('data:image/') || text.startsWith('blob:')) return text;
 
-  const filePage = filePagePattern().exec(text);
+  // The same file pages the catalogue resolves and the import compares.
+  const filePage = WIKI_FILE_PAGE_PATTERN.exec(text);
   if (filePage?.[1]) {
     return `${SETTINGS.commonsHost.replace(/\/+$/, '')}/wiki/Special:FilePath/${filePage[1]}`;
   }
