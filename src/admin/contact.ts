@@ -55,11 +55,21 @@ function setValue(name: FieldName, value: string): void {
   if (target) target.value = value;
 }
 
+/** The form is long on phones: the box sits far above its send button, under the sticky header. */
+function revealAlert(box: HTMLElement): void {
+  const card = box.closest<HTMLElement>('.modal-card');
+  const header = card?.querySelector<HTMLElement>('.modal-header');
+  if (!card || !header) return;
+  const top = box.offsetTop - header.offsetHeight - 12;
+  if (card.scrollTop > top) card.scrollTo?.({ top, behavior: 'smooth' });
+}
+
 function showContactAlert(text: string, kind: 'error' | 'success'): void {
   const box = byId('contact-admin-alert');
   if (!box) return;
   box.textContent = text;
   box.className = `auth-alert-box is-${kind}`;
+  revealAlert(box);
 }
 
 function hideContactAlert(): void {
