@@ -94,6 +94,22 @@ describe('openers, tabs and closing', () => {
   });
 });
 
+describe('hosting the tabs', () => {
+  it('a tab that fails is logged and the panel still opens with the other tabs', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { admin } = await startPanel();
+    const { usersTab } = await import('./admin-users-tab');
+    usersTab.onOpen = () => {
+      throw new Error('tabla rota');
+    };
+    admin.openAdminModal?.('requests');
+    expect(panelIsOpen()).toBe(true);
+    expect(shownViews()).toEqual(['requests']);
+    expect(byId('admin-requests-tbody').querySelectorAll('tr')).toHaveLength(1);
+    expect(error).toHaveBeenCalledWith('[Admin] Error en la pestaña "users":', expect.any(Error));
+  });
+});
+
 describe('toast', () => {
   it('shows a message as text, and each showing hides the box 3200 ms after it', async () => {
     vi.useFakeTimers();

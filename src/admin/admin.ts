@@ -30,7 +30,10 @@ export { renderRequestsTable } from './admin-requests-tab';
 export { renderAdminMessages, updateMessagesBadge } from './admin-messages-tab';
 export { loadBannerFormValues } from './admin-banner-tab';
 
-/** The module of each tab. A tab without one still switches; its view shows its own markup. */
+/**
+ * The module of each tab, one line per tab. A tab without a module still
+ * switches; its view shows the markup of its partial.
+ */
 const TAB_MODULES: Partial<Record<AdminTabKey, AdminTab>> = {
   users: usersTab,
   requests: requestsTab,
@@ -49,6 +52,15 @@ export let openAdminModal: ((defaultTab?: AdminTabKey) => void) | null = null;
 let sessionCallback: ((session: UserSession) => void) | undefined;
 
 const isAdministratorNow = (): boolean => getCurrentSession().roleLevel === 0;
+
+/** One tab's failure is logged and leaves the panel and the other tabs working. */
+function runTabStep(key: AdminTabKey, step: 'bind' | 'onOpen' | 'onShow'): void {
+  try {
+    TAB_MODULES[key]?.[step]?.(context);
+  } catch (error) {
+    console.error(`[Admin] Error en la pestaña "${key}":`, error);
+  }
+}
 
 export function showToast(message: string, isError = false): void {
   const toast = byId('admin-toast-feedback');
@@ -92,7 +104,7 @@ export function switchTab(tab: string): void {
     if (view) view.hidden = !chosen;
   }
   const chosenTab = ADMIN_TAB_KEYS.find((key) => key === tab);
-  if (chosenTab) TAB_MODULES[chosenTab]?.onShow?.(context);
+  if (chosenTab) runTabStep(chosenTab, 'onShow');
   byId(PANEL_ID)?.querySelector('.admin-panel-body')?.scrollTo({ top: 0 });
   revealTabButton(tab);
 }
@@ -104,7 +116,7 @@ function openModal(defaultTab: AdminTabKey = 'users'): void {
   }
   const panel = byId(PANEL_ID);
   if (!panel) return;
-  for (const key of ADMIN_TAB_KEYS) TAB_MODULES[key]?.onOpen?.(context);
+  for (const key of ADMIN_TAB_KEYS) runTabStep(key, 'onOpen');
   switchTab(defaultTab);
   setDialogOpen(panel, true);
   document.body.classList.add('no-scroll');
@@ -132,7 +144,7 @@ export function initAdminPanel(onSessionUpdatedCallback: (session: UserSession) 
   panel.dataset.adminBound = 'true';
   sessionCallback = onSessionUpdatedCallback;
 
-  for (const key of ADMIN_TAB_KEYS) TAB_MODULES[key]?.bind?.(context);
+  for (const key of ADMIN_TAB_KEYS) runTabStep(key, 'bind');
 
   document.addEventListener('keydown', (event) => {
     if (event.key !== 'Escape' || !panel.isConnected || !panel.classList.contains('is-active')) return;
