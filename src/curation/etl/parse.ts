@@ -1,4 +1,5 @@
 /** Import files to raw records: file kinds, the delimited-text reader, guide rows and column aliases. */
+import { unguardFormulaText } from './csv-cells';
 import { normalizeTextKey, valueText } from './text-key';
 import type { RawImportRecord } from './types';
 
@@ -96,7 +97,10 @@ function firstLine(text: string): string {
   return text.slice(0, end > 0 && text[end - 1] === '\r' ? end - 1 : end);
 }
 
-/** Rows of trimmed cells; quoted cells may hold delimiters, line breaks and doubled quotes. */
+/**
+ * Rows of trimmed cells; quoted cells may hold delimiters, line breaks and
+ * doubled quotes. A cell that the exports guarded against formulas loses the guard.
+ */
 export function parseCsvText(text: string): string[][] {
   const source = withoutBom(text);
   if (source.trim() === '') return [];
@@ -107,7 +111,7 @@ export function parseCsvText(text: string): string[][] {
   let quoted = false;
 
   const endCell = () => {
-    row.push(cell.trim());
+    row.push(unguardFormulaText(cell.trim()).trim());
     cell = '';
   };
   const endRow = () => {
