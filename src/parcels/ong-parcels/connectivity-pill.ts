@@ -1,11 +1,5 @@
-import {
-  isApkRuntime,
-  registerServiceWorker,
-  setupConnectivityListener,
-  type ConnectivityStatus,
-} from '../catalogue/offline-sync';
-
-const WORKSPACE_SECTION_ID = 'ong-monitoreo-section';
+/** The top bar's connectivity pill: runtime and connection state, and what the last update synchronised. */
+import type { ConnectivityStatus } from '../../catalogue/offline-sync';
 
 interface PillView {
   className: string;
@@ -23,19 +17,12 @@ export function connectivityPillView({ online, syncedCount }: ConnectivityStatus
     : { className: 'offline-status-pill is-offline', text: '⚠️ Web requiere internet' };
 }
 
-function updateConnectivityPill(status: ConnectivityStatus, isApk: boolean): void {
+/** Set only when both the pill and its text exist; the class attribute is replaced whole. */
+export function updateConnectivityPill(status: ConnectivityStatus, isApk: boolean): void {
   const pill = document.getElementById('btn-offline-mode-toggle');
   const label = document.getElementById('offline-status-text');
   if (!pill || !label) return;
   const view = connectivityPillView(status, isApk);
   pill.setAttribute('class', view.className);
   label.textContent = view.text;
-}
-
-/** Starts the parcel workspace; a page without its section (the main page) is left alone. */
-export function initOngParcelsSection(): void {
-  if (typeof document === 'undefined' || !document.getElementById(WORKSPACE_SECTION_ID)) return;
-  void registerServiceWorker();
-  const isApk = isApkRuntime();
-  setupConnectivityListener((status) => updateConnectivityPill(status, isApk));
 }

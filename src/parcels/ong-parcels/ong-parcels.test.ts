@@ -5,9 +5,9 @@ import {
   placePage,
   setOnline,
   stubNetwork,
-} from '../../tests/unit/offline-doubles';
-import { enqueueOfflineChange } from '../catalogue/offline-sync';
-import { connectivityPillView, initOngParcelsSection } from './ong-parcels';
+} from '../../../tests/unit/offline-doubles';
+import { enqueueOfflineChange } from '../../catalogue/offline-sync';
+import { connectivityPillView, initOngParcelsSection } from './index';
 
 const listeners = isolateWindowListeners();
 

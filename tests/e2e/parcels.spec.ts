@@ -1,0 +1,312 @@
+import { readFile } from 'node:fs/promises';
+import type { Download, Page } from '@playwright/test';
+import { expect, seedStore, test } from './fixtures';
+
+const CUSTOM_KEY = 'keluvorta_monitoring_parcels_v1';
+const BUILT_IN_NAMES = [
+  'Pampas de San Ignacio de Narel',
+  'Humedales del Ibare – Mamoré',
+  'Laguna Suárez',
+  'Bosque de Galería del Itonamas',
+];
+
+const map = (page: Page) => page.locator('#ong-parcel-map');
+const cards = (page: Page) => page.locator('#ong-parcels-list .parcel-card');
+
+/** The coordinate template a field team fills in: one parcel with two zones. */
+const COORDINATE_FILE = [
+  'Parcela_ID;Parcela_Nombre;Tipo_Delimitacion;Subparcela_Nombre;Organizacion_ONG;Ecosistema;Color_Hex;Vertice_Orden;Latitud;Longitud;Especies_Avistadas;Responsable_Monitor;Observaciones_Notas',
+  'PAR-9;Curiche <b>Ibare</b>;Parcela;;Ribelta;Humedal / Laguna;#10B981;1;-14,810000;-64,950000;Inia boliviensis (Bufeo);Ing. Ana Roca;Límite norte',
+  'PAR-9;Curiche <b>Ibare</b>;Parcela;;Ribelta;Humedal / Laguna;#10B981;2;-14.810000;-64.910000;;Ing. Ana Roca;',
+  'PAR-9;Curiche <b>Ibare</b>;Parcela;;Ribelta;Humedal / Laguna;#10B981;3;-14.840000;-64.910000;;Ing. Ana Roca;',
+  'PAR-9;Curiche <b>Ibare</b>;Parcela;;Ribelta;Humedal / Laguna;#10B981;4;-14.840000;-64.950000;;Ing. Ana Roca;',
+  'PAR-9;Curiche <b>Ibare</b>;Subparcela;Playón;Ribelta;Humedal / Laguna;#F59E0B;1;-14.815;-64.945;;Ing. Ana Roca;Nidos',
+  'PAR-9;Curiche <b>Ibare</b>;Subparcela;Playón;Ribelta;Humedal / Laguna;#F59E0B;2;-14.815;-64.925;;Ing. Ana Roca;',
+  'PAR-9;Curiche <b>Ibare</b>;Subparcela;Playón;Ribelta;Humedal / Laguna;#F59E0B;3;-14.83;-64.925;;Ing. Ana Roca;',
+  'PAR-9;Curiche <b>Ibare</b>;Subparcela;Playón;Ribelta;Humedal / Laguna;#F59E0B;4;-14.83;-64.945;;Ing. Ana Roca;',
+  'PAR-9;Curiche <b>Ibare</b>;Parcela;;Ribelta;Humedal / Laguna;#10B981;5;91;-64.95;;Ing. Ana Roca;',
+].join('\r\n');
+
+async function openWorkspace(page: Page): Promise<void> {
+  await page.goto('/parcelas.html');
+  await expect(map(page).locator('.leaflet-map-pane')).toHaveCount(1);
+}
+
+/** Every street tile shown has loaded from the stand-in server or the tile cache. */
+async function expectTilesDrawn(page: Page): Promise<void> {
+  const tiles = map(page).locator('img.leaflet-tile');
+  await expect(tiles.first()).toBeAttached();
+  await expect
+    .poll(() =>
+      tiles.evaluateAll(
+        (images) =>
+          images.filter((image) => {
+            const img = image as HTMLImageElement;
+            return img.complete && img.naturalWidth === 256 && /\/tiles\/b5d3a8\/|^blob:/.test(img.src);
+          }).length,
+      ),
+    )
+    .toBeGreaterThan(3);
+}
+
+async function savedText(download: Download): Promise<string> {
+  return readFile((await download.path()) ?? '', 'utf8');
+}
+
+test.describe('parcel workspace', () => {
+  test('opens without errors, draws its map over stand-in tiles and lists the built-in parcels', async ({
+    page,
+    consoleErrors,
+    outsideRequests,
+  }) => {
+    await openWorkspace(page);
+    await expectTilesDrawn(page);
+
+    await expect(page).toHaveTitle('Kelu_Vorta.VSM | Geovisor de Parcelas, Subdelimitaciones y Red ONG');
+    await expect(page.locator('#offline-status-text')).toHaveText('🌐 Web Online');
+    await expect(cards(page).locator('.parcel-card-title')).toHaveText(BUILT_IN_NAMES);
+    await expect(page.locator('#ong-total-parcels-count')).toHaveText('4');
+    await expect(page.locator('#mobile-parcels-count')).toHaveText('4');
+    await expect(cards(page).first()).toContainText('📐 3942.0 ha');
+
+    // department outline, 4 parcels with 5 zones, 8 presence hubs (5 of the university)
+    await expect(map(page).locator('path.tarema-department-outline')).toHaveCount(1);
+    await expect(map(page).locator('path.leaflet-interactive[fill="#38BDF8"]')).toHaveCount(2);
+    await expect(map(page).locator('path.presence-marker')).toHaveCount(8);
+    await expect(map(page).locator('path.presence-marker[fill="#059669"]')).toHaveCount(5);
+    await expect(map(page).locator('.offline-city-label').first()).toBeVisible();
+
+    await map(page).locator('path.presence-marker').first().click();
+    await expect(page.locator('.presence-popup')).toContainText('VESMAR Sede Central & Ribelta');
+
+    expect(consoleErrors).toEqual([]);
+    expect(outsideRequests).toEqual([]);
+  });
+
+  test('imports a coordinate file and shows the new parcel with its area and perimeter', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await openWorkspace(page);
+    const shapes = map(page).locator('.leaflet-overlay-pane path.leaflet-interactive:not(.presence-marker)');
+    await expect(shapes).not.toHaveCount(0);
+    const shapesBefore = await shapes.count();
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+
+    await page.locator('#input-import-file').setInputFiles({
+      name: 'levantamiento.csv',
+      mimeType: 'text/csv',
+      buffer: Buffer.from(`\uFEFF${COORDINATE_FILE}`),
+    });
+
+    await expect(cards(page)).toHaveCount(5);
+    const card = cards(page).last();
+    await expect(card.locator('.parcel-card-title')).toHaveText('Curiche <b>Ibare</b>');
+    await expect(card).toContainText('📐 1434.3 ha');
+    await expect(card).toContainText('📏 15.27 km');
+    await expect(card).toContainText('👤 Responsable: Ing. Ana Roca');
+    await expect(card).toContainText('🔲 Subdelimitaciones (1)');
+    await expect(card).toContainText('🌱 Inia boliviensis (Bufeo)');
+    await expect(card.locator('b')).toHaveCount(0);
+    await expect(page.locator('#ong-total-parcels-count')).toHaveText('5');
+    expect(alerts).toEqual([
+      '✅ ¡Importación Exitosa Kelu_Vorta.VSM!\n\n• Parcelas agregadas: 1\n• Subdelimitaciones: 1\n• Vértices procesados: 8',
+    ]);
+
+    const stored = await page.evaluate(
+      (key) => JSON.parse(localStorage.getItem(key) ?? '[]') as unknown[],
+      CUSTOM_KEY,
+    );
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({ name: 'Curiche <b>Ibare</b>', areaHa: 1434.33, perimeterKm: 15.271 });
+
+    // the new parcel and its zone are on the map, with the sighting of its file
+    await expect(shapes).toHaveCount(shapesBefore + 2);
+    await expect(map(page).locator('.species-marker-pin')).toHaveCount(1);
+
+    // a file without one usable row lists its first three errors and stores nothing
+    const rows = ['x;1', 'y;2', 'z;3', 'w;4'].map((cells) => `Parcela;${cells}`);
+    await page.locator('#input-import-file').setInputFiles({
+      name: 'errores.csv',
+      mimeType: 'text/csv',
+      buffer: Buffer.from(['Parcela;Latitud;Longitud', ...rows].join('\n')),
+    });
+    await expect.poll(() => alerts.length).toBe(2);
+    expect(alerts[1]).toBe(
+      [
+        'No se pudieron importar parcelas.',
+        'Errores:',
+        'Fila 2: Coordenadas inválidas ("x", "1").',
+        'Fila 3: Coordenadas inválidas ("y", "2").',
+        'Fila 4: Coordenadas inválidas ("z", "3").',
+      ].join('\n'),
+    );
+    await expect(cards(page)).toHaveCount(5);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a refused store write during an import stores nothing and says so', async ({ page }) => {
+    await page.addInitScript(() => {
+      const original = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'keluvorta_monitoring_parcels_v1') throw new DOMException('full', 'QuotaExceededError');
+        original.call(this, key, value);
+      };
+    });
+    await openWorkspace(page);
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    await page.locator('#input-import-file').setInputFiles({
+      name: 'levantamiento.csv',
+      mimeType: 'text/csv',
+      buffer: Buffer.from(COORDINATE_FILE),
+    });
+    await expect
+      .poll(() => alerts)
+      .toEqual([
+        'No se pudieron importar parcelas.\n⚠️ No se pudo guardar: el almacenamiento del dispositivo está lleno o bloqueado.',
+      ]);
+    await expect(cards(page)).toHaveCount(4);
+    expect(await page.evaluate((key) => localStorage.getItem(key), CUSTOM_KEY)).toBeNull();
+  });
+
+  test('exports every parcel as GeoJSON', async ({ page }) => {
+    await openWorkspace(page);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.locator('#btn-export-parcels').click(),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/^parcelas-keluvorta-vsm-\d{4}-\d{2}-\d{2}\.geojson$/);
+    const text = await savedText(download);
+    expect(text.startsWith('{\n  "type": "FeatureCollection",')).toBe(true);
+
+    const document = JSON.parse(text) as {
+      type: string;
+      features: {
+        type: string;
+        properties: Record<string, unknown>;
+        geometry: { type: string; coordinates: [number, number][][] };
+      }[];
+    };
+    expect(document.type).toBe('FeatureCollection');
+    expect(document.features).toHaveLength(9);
+    expect(
+      document.features.map((feature) => feature.properties.name).filter((_, i) => [0, 3, 5, 7].includes(i)),
+    ).toEqual(BUILT_IN_NAMES);
+    for (const feature of document.features) {
+      expect(feature.type).toBe('Feature');
+      expect(feature.geometry.type).toBe('Polygon');
+      const [ring] = feature.geometry.coordinates;
+      expect(ring?.length).toBeGreaterThanOrEqual(4);
+      expect(ring?.at(-1)).toEqual(ring?.[0]);
+      // longitude first: the department lies near 65° W and 14° S
+      for (const [lng, lat] of ring ?? []) {
+        expect(lng).toBeLessThan(-60);
+        expect(lat).toBeGreaterThan(-17);
+        expect(lat).toBeLessThan(-9);
+      }
+    }
+    expect(document.features[0]?.properties).toMatchObject({
+      tipo: 'Parcela Principal',
+      monitor: 'Equipo Territorial',
+      status: 'Activo',
+      areaHa: 3941.99,
+    });
+  });
+
+  test('downloads the coordinate template', async ({ page }) => {
+    await openWorkspace(page);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.locator('#btn-download-template').click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('plantilla_georreferenciacion_keluvorta_vsm.csv');
+    const bytes = await readFile((await download.path()) ?? '');
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    const lines = bytes.toString('utf8').slice(1).split('\r\n');
+    expect(lines).toHaveLength(13);
+    expect(lines[0]?.split(';')).toHaveLength(13);
+    expect(lines[1]).toContain(
+      'PAR-001;Parcela Agroecológica Ibare;Parcela;;Ribelta;Humedal / Laguna;#10B981;1;',
+    );
+  });
+
+  test('switches the theme under both keys and leads back through "Inicio"', async ({ page }) => {
+    await seedStore(page, { theme: 'light' });
+    await openWorkspace(page);
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+    await expect(page.locator('#workspace-theme-icon')).toHaveText('🌙');
+
+    await page.locator('#btn-workspace-theme').click();
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    await expect(page.locator('#workspace-theme-icon')).toHaveText('☀️');
+    expect(
+      await page.evaluate(() => [localStorage.getItem('keluvorta_theme'), localStorage.getItem('theme')]),
+    ).toEqual(['dark', 'dark']);
+
+    await page.getByRole('link', { name: 'Inicio' }).click();
+    await expect(page).toHaveURL(/\/index\.html$/);
+  });
+
+  test.describe('on a phone', () => {
+    test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+    test('shows one column at a time and the presence tab', async ({ page, consoleErrors }) => {
+      await openWorkspace(page);
+      const grid = page.locator('.ong-monitoring-grid--workspace');
+      await expect(map(page)).toBeVisible();
+      await expect(page.locator('#parcels-side-panel')).toBeHidden();
+
+      await page.locator('#btn-mobile-view-list').click();
+      await expect(grid).toHaveAttribute('data-active-view', 'list');
+      await expect(page.locator('#btn-mobile-view-list')).toHaveAttribute('aria-selected', 'true');
+      await expect(map(page)).toBeHidden();
+      await expect(cards(page)).toHaveCount(4);
+
+      await page.locator('#tab-ong-presence').click();
+      await expect(page.locator('#ong-presence-list')).not.toHaveAttribute('hidden');
+      await expect(page.locator('#ong-parcels-list')).toBeHidden();
+      await expect(page.locator('#parcel-search-box')).toBeHidden();
+
+      await page.locator('#btn-mobile-view-map').click();
+      await expect(map(page)).toBeVisible();
+      const width = await page.evaluate(() => document.documentElement.scrollWidth);
+      expect(width).toBeLessThanOrEqual(390);
+      expect(consoleErrors).toEqual([]);
+    });
+  });
+});
+
+test.describe('screens', () => {
+  for (const width of [390, 1440]) {
+    for (const theme of ['dark', 'light']) {
+      test(`${width} px, ${theme}`, async ({ page }, testInfo) => {
+        await page.setViewportSize({ width, height: width < 600 ? 844 : 900 });
+        await seedStore(page, { keluvorta_theme: theme });
+        await openWorkspace(page);
+        await expectTilesDrawn(page);
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: testInfo.outputPath(`parcelas-${width}-${theme}.png`) });
+        if (width < 600) {
+          await page.locator('#btn-mobile-view-list').click();
+          await page.screenshot({
+            path: testInfo.outputPath(`parcelas-${width}-${theme}-list.png`),
+            fullPage: true,
+          });
+        } else {
+          await page.screenshot({
+            path: testInfo.outputPath(`parcelas-${width}-${theme}-full.png`),
+            fullPage: true,
+          });
+        }
+      });
+    }
+  }
+});
