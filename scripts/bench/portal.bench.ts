@@ -1,0 +1,391 @@
+/**
+ * Benchmark of the main page on a phone-sized headless Chromium: start-up to
+ * the first 12 cards, a keystroke in the search box, appending the next batch
+ * of cards and the heap after start-up, each with the shipped catalogue only
+ * and with 1,000 and 5,000 imported species in the store; and the compressed
+ * bytes of script and style the page loads before its first paint.
+ *
+ * Run with `npm run bench`. BENCH_RUNS (default 5, at least 5), BENCH_SIZES
+ * (default "0,1000,5000") and BENCH_CPU_SLOWDOWN (default "1,4": this machine,
+ * then four times slower, as a mid-range phone) tune it; BENCH_SITE measures
+ * an already built site and BENCH_OUT names the result file.
+ */
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import {
+  chromium,
+  test,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
+import { QUIET_FLAGS, findChromium } from '../../tests/e2e/support/chromium';
+import { importedSpecies } from './imported-species';
+import { ROOT, buildSite, serveSite } from './site.mjs';
+
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+/** This machine as it is, then slowed down as Lighthouse does for a mid-range phone. */
+const CPU_SLOWDOWNS = (process.env.BENCH_CPU_SLOWDOWN ?? '1,4').split(',').map(Number);
+const SIZES = (process.env.BENCH_SIZES ?? '0,1000,5000').split(',').map(Number);
+const SEARCH_WORDS = ['rana', 'tucan', 'jaguar'];
+const BATCHES_PER_RUN = 2;
+/** Script files that must wait until after the first render. */
+const LATE_MODULES = [/leaflet-bundle/, /\/map-[^/]*\.js$/, /ong-parcels/];
+const SEED_PATH = '/__bench-seed.html';
+const OUT_DIR = join(ROOT, 'bench-results');
+const DIST_FOLDER = '.dist-bench';
+
+interface RunFigures {
+  startupMs: number;
+  fcpMs: number;
+  heapMb: number;
+  searchMs: number[];
+  appendMs: number[];
+  earlyAssets: string[];
+}
+
+interface SizeFigures {
+  imported: number;
+  startupMs: number;
+  fcpMs: number;
+  searchMs: number;
+  searchP90Ms: number;
+  appendMs: number;
+  heapMb: number;
+  samples: { startupMs: number[]; searchMs: number[]; appendMs: number[]; heapMb: number[] };
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+function percentile(values: readonly number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? Number.NaN;
+}
+
+const round = (value: number, digits = 1): number => Number(value.toFixed(digits));
+
+/** Keeps the page on this machine: the font sheet answers empty, every other outside request fails. */
+async function isolate(context: BrowserContext, origin: string): Promise<void> {
+  await context.route(
+    (url) => !url.href.startsWith(origin) && /^https?:/.test(url.protocol),
+    async (route) => {
+      if (/fonts\.googleapis\.com/.test(route.request().url())) {
+        await route.fulfill({ status: 200, contentType: 'text/css', body: '' });
+      } else {
+        await route.abort('internetdisconnected');
+      }
+    },
+  );
+  await context.route(`${origin}${SEED_PATH}`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+  );
+  // Leaves a mark once the frame that shows the grid's first 12 cards is done: the task after its paint.
+  await context.addInitScript(() => {
+    const watch = new MutationObserver(() => {
+      const grid = document.getElementById('mammals-grid');
+      if (!grid || grid.querySelectorAll('.card-mammal').length < 12) return;
+      watch.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          (window as unknown as { __firstCardsAt: number }).__firstCardsAt = performance.now();
+        };
+        channel.port2.postMessage(null);
+      });
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  });
+}
+
+async function openPage(
+  browser: Browser,
+  origin: string,
+  seed: string | null,
+  cpuSlowdown: number,
+): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-BO',
+    timezoneId: 'America/La_Paz',
+  });
+  await isolate(context, origin);
+  const page = await context.newPage();
+  await page.goto(origin + SEED_PATH);
+  if (seed !== null) {
+    await page.evaluate((text) => localStorage.setItem('kelu_vorta_custom_species', text), seed);
+  }
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { page, cdp };
+}
+
+/** From navigation to the first 12 cards in the grid. */
+async function measureStartup(page: Page, origin: string): Promise<{ startupMs: number; fcpMs: number }> {
+  await page.goto(`${origin}/index.html`, { waitUntil: 'load' });
+  await page.waitForFunction(
+    () => 'performance' in window && performance.getEntriesByName('keluvorta:init:location').length > 0,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  await page.waitForFunction(
+    () => typeof (window as unknown as { __firstCardsAt?: number }).__firstCardsAt === 'number',
+  );
+  return page.evaluate(() => ({
+    startupMs: (window as unknown as { __firstCardsAt: number }).__firstCardsAt,
+    fcpMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+  }));
+}
+
+/** Script and style files requested before the first paint. */
+async function earlyAssets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity;
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    return entries
+      .filter((entry) => entry.startTime < fcp && /\.(js|css)(\?|$)/.test(new URL(entry.name).pathname))
+      .map((entry) => new URL(entry.name).pathname);
+  });
+}
+
+async function heapAfterStartup(page: Page, cdp: CDPSession): Promise<number> {
+  await page.waitForTimeout(400);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  await cdp.send('Performance.disable');
+  const used = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
+  return used / (1024 * 1024);
+}
+
+/** Each keystroke: from its key-down to the grid updated and laid out. */
+async function measureSearch(page: Page): Promise<number[]> {
+  await page.evaluate(() => {
+    const state = window as unknown as { __keyAt: number; __searchMs: number[] };
+    state.__searchMs = [];
+    const input = document.getElementById('species-search-input')!;
+    const grid = document.getElementById('mammals-grid')!;
+    window.addEventListener(
+      'keydown',
+      (event) => {
+        if (event.target === input) state.__keyAt = performance.now();
+      },
+      true,
+    );
+    new MutationObserver(() => {
+      if (!state.__keyAt) return;
+      void grid.offsetHeight;
+      state.__searchMs.push(performance.now() - state.__keyAt);
+      state.__keyAt = 0;
+    }).observe(grid, { childList: true });
+  });
+  const input = page.locator('#species-search-input');
+  await input.scrollIntoViewIfNeeded();
+  for (const word of SEARCH_WORDS) {
+    await input.focus();
+    for (const letter of word) {
+      await page.keyboard.press(letter);
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+    }
+    // Back to category mode; this keystroke is not counted.
+    await page.evaluate(() => {
+      const state = window as unknown as { __searchMs: number[] };
+      const kept = [...state.__searchMs];
+      const box = document.getElementById('species-search-input') as HTMLInputElement;
+      box.value = '';
+      box.dispatchEvent(new Event('input'));
+      state.__searchMs = kept;
+    });
+  }
+  return page.evaluate(() => (window as unknown as { __searchMs: number[] }).__searchMs);
+}
+
+/** Each batch: from scrolling the sentinel into range to 12 more cards laid out. */
+async function measureAppend(page: Page): Promise<number[]> {
+  const samples: number[] = [];
+  for (let batch = 0; batch < BATCHES_PER_RUN; batch += 1) {
+    const ms = await page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          const grid = document.getElementById('mammals-grid')!;
+          const sentinel = document.getElementById('grid-infinite-sentinel');
+          if (!sentinel) {
+            done(Number.NaN);
+            return;
+          }
+          const before = grid.querySelectorAll('.card-mammal').length;
+          const started = performance.now();
+          const watch = new MutationObserver(() => {
+            if (grid.querySelectorAll('.card-mammal').length <= before) return;
+            void grid.offsetHeight;
+            watch.disconnect();
+            done(performance.now() - started);
+          });
+          watch.observe(grid, { childList: true });
+          sentinel.scrollIntoView({ block: 'end', behavior: 'instant' });
+          setTimeout(() => {
+            watch.disconnect();
+            done(Number.NaN);
+          }, 5000);
+        }),
+    );
+    if (Number.isFinite(ms)) samples.push(ms);
+    await page.waitForTimeout(100);
+  }
+  return samples;
+}
+
+async function measureRun(
+  browser: Browser,
+  origin: string,
+  seed: string | null,
+  cpuSlowdown: number,
+): Promise<RunFigures> {
+  const { page, cdp } = await openPage(browser, origin, seed, cpuSlowdown);
+  try {
+    const { startupMs, fcpMs } = await measureStartup(page, origin);
+    const assets = await earlyAssets(page);
+    const heapMb = await heapAfterStartup(page, cdp);
+    const searchMs = await measureSearch(page);
+    const appendMs = await measureAppend(page);
+    return { startupMs, fcpMs, heapMb, searchMs, appendMs, earlyAssets: assets };
+  } finally {
+    await page.context().close();
+  }
+}
+
+function gzipBytes(distDir: string, paths: readonly string[]): { js: number; css: number; files: string[] } {
+  let js = 0;
+  let css = 0;
+  const files = [...new Set(paths)].sort();
+  for (const path of files) {
+    const size = gzipSync(readFileSync(join(distDir, path))).length;
+    if (path.endsWith('.css')) css += size;
+    else js += size;
+  }
+  return { js, css, files };
+}
+
+interface Pass {
+  cpuSlowdown: number;
+  sizes: SizeFigures[];
+}
+
+function printTable(
+  passes: Pass[],
+  bytes: { js: number; css: number; files: string[] },
+  lateLoaded: string[],
+) {
+  const pad = (text: string | number, width: number) => String(text).padStart(width);
+  const lines = [
+    `KELU VORTA benchmark: median of ${RUNS} runs each, phone viewport 412x860, Chromium ${VERSION.chromium}`,
+    '',
+    `${'CPU'.padEnd(5)}${'imported'.padStart(9)}${pad('start-up ms', 13)}${pad('x shipped', 11)}${pad('FCP ms', 9)}${pad('search ms', 11)}${pad('search p90', 12)}${pad('append ms', 11)}${pad('heap MB', 9)}`,
+  ];
+  for (const pass of passes) {
+    const base = pass.sizes[0]!.startupMs;
+    for (const size of pass.sizes) {
+      lines.push(
+        `${`${pass.cpuSlowdown}x`.padEnd(5)}${pad(size.imported, 9)}${pad(size.startupMs.toFixed(0), 13)}${pad((size.startupMs / base).toFixed(2), 11)}${pad(size.fcpMs.toFixed(0), 9)}${pad(size.searchMs.toFixed(1), 11)}${pad(size.searchP90Ms.toFixed(1), 12)}${pad(size.appendMs.toFixed(1), 11)}${pad(size.heapMb.toFixed(1), 9)}`,
+      );
+    }
+  }
+  lines.push(
+    '',
+    'start-up: navigation to the frame after the first 12 cards; search: key-down to grid updated and laid out;',
+    'append: sentinel scrolled into range to 12 more cards laid out; heap: JS heap used after start-up and GC.',
+    '',
+    `before first paint (gzip): JavaScript ${(bytes.js / 1024).toFixed(1)} KiB, CSS ${(bytes.css / 1024).toFixed(1)} KiB`,
+    `  ${bytes.files.join('\n  ')}`,
+    `map widget / parcel module before first paint: ${lateLoaded.length ? lateLoaded.join(', ') : 'none'}`,
+  );
+  console.log(`\n${lines.join('\n')}\n`);
+}
+
+const VERSION = { chromium: '' };
+
+async function measurePass(
+  browser: Browser,
+  origin: string,
+  cpuSlowdown: number,
+  early: string[],
+): Promise<Pass> {
+  const sizes: SizeFigures[] = [];
+  for (const imported of SIZES) {
+    const seed = imported ? JSON.stringify(importedSpecies(imported)) : null;
+    const runs: RunFigures[] = [];
+    for (let run = 0; run < RUNS; run += 1) runs.push(await measureRun(browser, origin, seed, cpuSlowdown));
+    if (imported === 0) for (const run of runs) early.push(...run.earlyAssets);
+    const search = runs.flatMap((run) => run.searchMs);
+    const samples = {
+      startupMs: runs.map((run) => round(run.startupMs)),
+      searchMs: search.map((value) => round(value, 2)),
+      appendMs: runs.flatMap((run) => run.appendMs).map((value) => round(value, 2)),
+      heapMb: runs.map((run) => round(run.heapMb, 2)),
+    };
+    sizes.push({
+      imported,
+      startupMs: round(median(samples.startupMs)),
+      fcpMs: round(median(runs.map((run) => run.fcpMs))),
+      searchMs: round(median(search), 2),
+      searchP90Ms: round(percentile(search, 0.9), 2),
+      appendMs: round(median(samples.appendMs), 2),
+      heapMb: round(median(samples.heapMb), 2),
+      samples,
+    });
+  }
+  return { cpuSlowdown, sizes };
+}
+
+test('portal benchmark', async () => {
+  test.setTimeout(60 * 60_000);
+  // BENCH_SITE measures a site built elsewhere (an older version, say) instead of building this one.
+  const distDir = process.env.BENCH_SITE ?? buildSite(DIST_FOLDER);
+  const server = await serveSite(distDir);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_FLAGS });
+  VERSION.chromium = browser.version();
+  try {
+    const early: string[] = [];
+    const passes: Pass[] = [];
+    for (const cpuSlowdown of CPU_SLOWDOWNS)
+      passes.push(await measurePass(browser, server.origin, cpuSlowdown, early));
+    const bytes = gzipBytes(distDir, early);
+    const lateLoaded = bytes.files.filter((file) => LATE_MODULES.some((pattern) => pattern.test(file)));
+    printTable(passes, bytes, lateLoaded);
+    mkdirSync(OUT_DIR, { recursive: true });
+    writeFileSync(
+      join(OUT_DIR, process.env.BENCH_OUT ?? 'latest.json'),
+      `${JSON.stringify(
+        {
+          date: new Date().toISOString(),
+          site: distDir,
+          runs: RUNS,
+          viewport: '412x860 @2.625, mobile',
+          chromium: VERSION.chromium,
+          passes: passes.map((pass) => ({
+            ...pass,
+            startupRatioLargest: round(pass.sizes.at(-1)!.startupMs / pass.sizes[0]!.startupMs, 2),
+          })),
+          beforeFirstPaintGzip: { jsBytes: bytes.js, cssBytes: bytes.css, files: bytes.files },
+          lateModulesBeforeFirstPaint: lateLoaded,
+        },
+        null,
+        2,
+      )}\n`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+});
