@@ -16,15 +16,15 @@ const cards = (page: Page) => page.locator('#ong-parcels-list .parcel-card');
 /** The coordinate template a field team fills in: one parcel with two zones. */
 const COORDINATE_FILE = [
   'Parcela_ID;Parcela_Nombre;Tipo_Delimitacion;Subparcela_Nombre;Organizacion_ONG;Ecosistema;Color_Hex;Vertice_Orden;Latitud;Longitud;Especies_Avistadas;Responsable_Monitor;Observaciones_Notas',
-  'PAR-9;Curiche <b>Ibare</b>;Parcela;;Ribelta;Humedal / Laguna;#10B981;1;-14,810000;-64,950000;Inia boliviensis (Bufeo);Ing. Ana Roca;Límite norte',
-  'PAR-9;Curiche <b>Ibare</b>;Parcela;;Ribelta;Humedal / Laguna;#10B981;2;-14.810000;-64.910000;;Ing. Ana Roca;',
-  'PAR-9;Curiche <b>Ibare</b>;Parcela;;Ribelta;Humedal / Laguna;#10B981;3;-14.840000;-64.910000;;Ing. Ana Roca;',
-  'PAR-9;Curiche <b>Ibare</b>;Parcela;;Ribelta;Humedal / Laguna;#10B981;4;-14.840000;-64.950000;;Ing. Ana Roca;',
+  'PAR-9;Curiche <b>Ibare</b>;Parcela;;Ribelta;Humedal / Laguna;#EC4899;1;-14,810000;-64,950000;Inia boliviensis (Bufeo);Ing. Ana Roca;Límite norte',
+  'PAR-9;Curiche <b>Ibare</b>;Parcela;;Ribelta;Humedal / Laguna;#EC4899;2;-14.810000;-64.910000;;Ing. Ana Roca;',
+  'PAR-9;Curiche <b>Ibare</b>;Parcela;;Ribelta;Humedal / Laguna;#EC4899;3;-14.840000;-64.910000;;Ing. Ana Roca;',
+  'PAR-9;Curiche <b>Ibare</b>;Parcela;;Ribelta;Humedal / Laguna;#EC4899;4;-14.840000;-64.950000;;Ing. Ana Roca;',
   'PAR-9;Curiche <b>Ibare</b>;Subparcela;Playón;Ribelta;Humedal / Laguna;#F59E0B;1;-14.815;-64.945;;Ing. Ana Roca;Nidos',
   'PAR-9;Curiche <b>Ibare</b>;Subparcela;Playón;Ribelta;Humedal / Laguna;#F59E0B;2;-14.815;-64.925;;Ing. Ana Roca;',
   'PAR-9;Curiche <b>Ibare</b>;Subparcela;Playón;Ribelta;Humedal / Laguna;#F59E0B;3;-14.83;-64.925;;Ing. Ana Roca;',
   'PAR-9;Curiche <b>Ibare</b>;Subparcela;Playón;Ribelta;Humedal / Laguna;#F59E0B;4;-14.83;-64.945;;Ing. Ana Roca;',
-  'PAR-9;Curiche <b>Ibare</b>;Parcela;;Ribelta;Humedal / Laguna;#10B981;5;91;-64.95;;Ing. Ana Roca;',
+  'PAR-9;Curiche <b>Ibare</b>;Parcela;;Ribelta;Humedal / Laguna;#EC4899;5;91;-64.95;;Ing. Ana Roca;',
 ].join('\r\n');
 
 async function openWorkspace(page: Page): Promise<void> {
@@ -124,8 +124,10 @@ test.describe('parcel workspace', () => {
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatchObject({ name: 'Curiche <b>Ibare</b>', areaHa: 1434.33, perimeterKm: 15.271 });
 
-    // the new parcel and its zone are on the map, with the sighting of its file
+    // the new parcel and its zone are on the map, which is fitted to it, with the sighting of its file
     await expect(shapes).toHaveCount(shapesBefore + 2);
+    const outline = map(page).locator('path[fill="#EC4899"]');
+    await expect.poll(async () => (await outline.boundingBox())?.width ?? 0).toBeGreaterThan(300);
     await expect(map(page).locator('.species-marker-pin')).toHaveCount(1);
 
     // a file without one usable row lists its first three errors and stores nothing

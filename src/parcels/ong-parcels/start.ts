@@ -1,7 +1,4 @@
 /** The start of the parcel workspace; on a page without its section (the main page) nothing happens. */
-import '../../styles/components/parcels.css';
-import '../../styles/components/parcels-map.css';
-import '../../styles/components/parcels-list.css';
 import { registerServiceWorker, setupConnectivityListener } from '../../catalogue/offline-sync';
 import { updateConnectivityPill } from './connectivity-pill';
 import { parcelExchangeFeature } from './parcel-exchange';

@@ -130,7 +130,8 @@ function buildMap(workspace: ParcelWorkspace): void {
   addPresenceMarkers(L, state.presenceMarkersLayer);
 
   ops.renderParcelsOnMap();
-  map.fitBounds(state.taremaLayer.getBounds(), { padding: DEPARTMENT_PADDING });
+  // No animation: the widget drops a zoom asked for while one is under way (an import's fit).
+  map.fitBounds(state.taremaLayer.getBounds(), { padding: DEPARTMENT_PADDING, animate: false });
 
   map.on('click', (event: Leaflet.LeafletMouseEvent) => ops.addDraftVertex(event.latlng));
   // popups never cover an outline being drawn
