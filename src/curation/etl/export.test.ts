@@ -5,6 +5,7 @@ import {
   EXPORT_HEADERS,
   buildConsolidatedCsvContent,
   buildShareableSummaryText,
+  copyShareableSummary,
   exportLibraryToCsv,
   exportLibraryToJson,
   getFilteredSpeciesForExport,
@@ -12,6 +13,10 @@ import {
 import { parseCsvText, parseImportPayload } from './parse';
 
 const downloads = vi.hoisted(() => ({ calls: [] as [string, string, string | undefined][] }));
+const copied = vi.hoisted(() => ({ texts: [] as string[] }));
+vi.mock('../../platform/clipboard', () => ({
+  copyText: (text: string) => Promise.resolve(copied.texts.push(text) > 0),
+}));
 vi.mock('../../platform/download', () => ({
   downloadText: (fileName: string, text: string, mimeType?: string) =>
     downloads.calls.push([fileName, text, mimeType]),
@@ -312,5 +317,13 @@ describe('library export downloads', () => {
     expect(exportLibraryToJson({ category: 'peces' })).toBe(false);
     expect(alert.mock.calls).toEqual([[NOTHING], [NOTHING]]);
     expect(downloads.calls).toEqual([]);
+  });
+
+  it('copies the summary of the selection to the clipboard', async () => {
+    await expect(copyShareableSummary({ onlyPublished: true })).resolves.toBe(true);
+    expect(copied.texts).toEqual([
+      buildShareableSummaryText([...getFilteredSpeciesForExport({ onlyPublished: true })]),
+    ]);
+    expect(copied.texts[0]).toContain('Total de especies incluidas: 1 |');
   });
 });
