@@ -41,110 +41,20 @@ const TEMPLATE_HEADER = [
 
 const TEMPLATE_MONITOR = 'Ing. Ramiro Suárez Nogales';
 
-/** Type, sub-parcel, ecosystem, colour, order, latitude, longitude, species, notes. */
-const TEMPLATE_ROWS: readonly (readonly string[])[] = [
-  [
-    'Parcela',
-    '',
-    'Humedal / Laguna',
-    '#10B981',
-    '1',
-    '-14.810000',
-    '-64.950000',
-    'Inia boliviensis (Bufeo)',
-    'Límite general de la parcela en ribera',
-  ],
-  ['Parcela', '', 'Humedal / Laguna', '#10B981', '2', '-14.810000', '-64.910000', '', 'Esquina noreste'],
-  ['Parcela', '', 'Humedal / Laguna', '#10B981', '3', '-14.840000', '-64.910000', '', 'Esquina sureste'],
-  ['Parcela', '', 'Humedal / Laguna', '#10B981', '4', '-14.840000', '-64.950000', '', 'Esquina suroeste'],
-  [
-    'Subparcela',
-    'Zona Núcleo de Anidación',
-    'Humedal / Laguna',
-    '#F59E0B',
-    '1',
-    '-14.815000',
-    '-64.945000',
-    'Podocnemis unifilis (Peta de río)',
-    'Playón protegido de anidación',
-  ],
-  [
-    'Subparcela',
-    'Zona Núcleo de Anidación',
-    'Humedal / Laguna',
-    '#F59E0B',
-    '2',
-    '-14.815000',
-    '-64.925000',
-    '',
-    'Subzona protegida',
-  ],
-  [
-    'Subparcela',
-    'Zona Núcleo de Anidación',
-    'Humedal / Laguna',
-    '#F59E0B',
-    '3',
-    '-14.830000',
-    '-64.925000',
-    '',
-    'Subzona protegida',
-  ],
-  [
-    'Subparcela',
-    'Zona Núcleo de Anidación',
-    'Humedal / Laguna',
-    '#F59E0B',
-    '4',
-    '-14.830000',
-    '-64.945000',
-    '',
-    'Cierre subdelimitación',
-  ],
-  [
-    'Subparcela',
-    'Corredor Bosque Ribereño',
-    'Bosque de Galería / Monte',
-    '#38BDF8',
-    '1',
-    '-14.831000',
-    '-64.948000',
-    'Alouatta sara (Manechi)',
-    'Transecto con cámaras trampa',
-  ],
-  [
-    'Subparcela',
-    'Corredor Bosque Ribereño',
-    'Bosque de Galería / Monte',
-    '#38BDF8',
-    '2',
-    '-14.831000',
-    '-64.935000',
-    '',
-    'Estrato de copas altas',
-  ],
-  [
-    'Subparcela',
-    'Corredor Bosque Ribereño',
-    'Bosque de Galería / Monte',
-    '#38BDF8',
-    '3',
-    '-14.839000',
-    '-64.935000',
-    '',
-    'Conexión con laguna',
-  ],
-  [
-    'Subparcela',
-    'Corredor Bosque Ribereño',
-    'Bosque de Galería / Monte',
-    '#38BDF8',
-    '4',
-    '-14.839000',
-    '-64.948000',
-    '',
-    'Borde ribereño',
-  ],
+/** Type, sub-parcel, ecosystem, colour, order, latitude, longitude, species, notes of the 12 sample rows. */
+const TEMPLATE_ROWS: readonly string[] = [
+  'Parcela;;Humedal / Laguna;#10B981;1;-14.810000;-64.950000;Inia boliviensis (Bufeo);Límite general de la parcela en ribera',
+  'Parcela;;Humedal / Laguna;#10B981;2;-14.810000;-64.910000;;Esquina noreste',
+  'Parcela;;Humedal / Laguna;#10B981;3;-14.840000;-64.910000;;Esquina sureste',
+  'Parcela;;Humedal / Laguna;#10B981;4;-14.840000;-64.950000;;Esquina suroeste',
+  'Subparcela;Zona Núcleo de Anidación;Humedal / Laguna;#F59E0B;1;-14.815000;-64.945000;Podocnemis unifilis (Peta de río);Playón protegido de anidación',
+  'Subparcela;Zona Núcleo de Anidación;Humedal / Laguna;#F59E0B;2;-14.815000;-64.925000;;Subzona protegida',
+  'Subparcela;Zona Núcleo de Anidación;Humedal / Laguna;#F59E0B;3;-14.830000;-64.925000;;Subzona protegida',
+  'Subparcela;Zona Núcleo de Anidación;Humedal / Laguna;#F59E0B;4;-14.830000;-64.945000;;Cierre subdelimitación',
+  'Subparcela;Corredor Bosque Ribereño;Bosque de Galería / Monte;#38BDF8;1;-14.831000;-64.948000;Alouatta sara (Manechi);Transecto con cámaras trampa',
+  'Subparcela;Corredor Bosque Ribereño;Bosque de Galería / Monte;#38BDF8;2;-14.831000;-64.935000;;Estrato de copas altas',
+  'Subparcela;Corredor Bosque Ribereño;Bosque de Galería / Monte;#38BDF8;3;-14.839000;-64.935000;;Conexión con laguna',
+  'Subparcela;Corredor Bosque Ribereño;Bosque de Galería / Monte;#38BDF8;4;-14.839000;-64.948000;;Borde ribereño',
 ];
 
 /**
@@ -153,21 +63,23 @@ const TEMPLATE_ROWS: readonly (readonly string[])[] = [
  * text of this module, so no typed value can reach a spreadsheet formula.
  */
 export function generateExcelTemplateCSV(): string {
-  const rows = TEMPLATE_ROWS.map(([type, sub, ecosystem, color, order, lat, lng, species, notes]) => [
-    'PAR-001',
-    'Parcela Agroecológica Ibare',
-    type,
-    sub,
-    'Ribelta',
-    ecosystem,
-    color,
-    order,
-    lat,
-    lng,
-    species,
-    TEMPLATE_MONITOR,
-    notes,
-  ]);
+  const rows = TEMPLATE_ROWS.map((row) => row.split(';')).map(
+    ([type, sub, ecosystem, color, order, lat, lng, species, notes]) => [
+      'PAR-001',
+      'Parcela Agroecológica Ibare',
+      type,
+      sub,
+      'Ribelta',
+      ecosystem,
+      color,
+      order,
+      lat,
+      lng,
+      species,
+      TEMPLATE_MONITOR,
+      notes,
+    ],
+  );
   return '\uFEFF' + [TEMPLATE_HEADER, ...rows].map((cells) => cells.join(';')).join('\r\n');
 }
 
