@@ -1,15 +1,18 @@
-import type { SpeciesRecord } from '../catalogue/types';
-
+/** The species register, edit and delete dialogs and the operations they share. */
 export { openDeleteSpeciesDialog } from './species-delete-dialog';
-
-export function initSpeciesRegister(onSpeciesAddedCallback: () => void): void {
-  void onSpeciesAddedCallback;
-}
-
-export function initSpeciesEdit(onSpeciesUpdatedCallback: (species: SpeciesRecord) => void): void {
-  void onSpeciesUpdatedCallback;
-}
-
-export function openEditSpeciesModal(species: SpeciesRecord | null | undefined): void {
-  void species;
-}
+export { initSpeciesRegister } from './species-forms/register-dialog';
+export { initSpeciesEdit, openEditSpeciesModal } from './species-forms/edit-dialog';
+export {
+  STATUS_TEXT_MAP,
+  buildRegisteredSpecies,
+  buildSpeciesChanges,
+  lightForSubmission,
+  validateSpeciesSubmission,
+} from './species-forms/submission';
+export type {
+  SpeciesFormValues,
+  SpeciesSubmission,
+  SpeciesSubmissionCheck,
+  SpeciesSubmissionOptions,
+} from './species-forms/submission';
+export { optimizeImageFile, sanitizeAndResolveImageUrl, setupImageWorkbenchHelper } from './photo-workbench';
