@@ -65,8 +65,13 @@ interface StoredSpecies {
 }
 
 /** Opens the register dialog and types the names and the description. */
-async function fillNames(page: Page, common: string, scientific: string): Promise<void> {
-  await page.locator('#btn-open-species-register').click();
+async function fillNames(
+  page: Page,
+  common: string,
+  scientific: string,
+  opener = '#btn-open-species-register',
+): Promise<void> {
+  await page.locator(opener).click();
   await expect(registerDialog(page)).toHaveClass(/is-active/);
   await field(page, 'common-name').fill(common);
   await field(page, 'scientific-name').fill(scientific);
@@ -153,7 +158,8 @@ test.describe('species register dialog', () => {
     page,
   }) => {
     await start(page, RESEARCHER);
-    await fillNames(page, 'Ocelote de Campo', 'Leopardus campestris');
+    // the header shortcut clicks the library's register button
+    await fillNames(page, 'Ocelote de Campo', 'Leopardus campestris', '#btn-nav-species-register');
     await field(page, 'order').fill('Carnivora');
     await field(page, 'family').fill('Felidae');
     await openTab(page, 'register', 'drop');
