@@ -63,7 +63,7 @@ describe('opening and closing', () => {
       ['contact-input-name', 'contact-input-ci', 'contact-input-inst', 'contact-input-role'].map(
         (id) => byId<HTMLInputElement>(id).value,
       ),
-    ).toEqual(['Dra. Carmen Rosales Vaca', '8539', 'Ribelta Tarema', 'Capa 1: Investigador Científico']);
+    ).toEqual(['Lic. Marco Antelo Suárez', '8539', 'Ribelta Tarema', 'Capa 1: Investigador Científico']);
     expect(document.querySelector('[data-contact-ref="research-email"]')!.textContent).toBe(
       'investigacion@vesmar.edu.bo',
     );

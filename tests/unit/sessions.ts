@@ -15,6 +15,7 @@ export const ADMIN_SESSION = {
 export const RESEARCHER_SESSION = {
   ...ADMIN_SESSION,
   id: 'usr-002',
+  nombre: 'Lic. Marco Antelo Suárez',
   ci: '8539',
   role: 'investigador',
   roleLevel: 1,
