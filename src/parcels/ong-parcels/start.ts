@@ -1,9 +1,16 @@
 /** The start of the parcel workspace; on a page without its section (the main page) nothing happens. */
 import { registerServiceWorker, setupConnectivityListener } from '../../catalogue/offline-sync';
 import { updateConnectivityPill } from './connectivity-pill';
+import { drawingFeature } from './drawing';
+import { gpsFeature } from './gps';
+import { listActionsFeature } from './list-actions';
 import { parcelExchangeFeature } from './parcel-exchange';
 import { parcelLayersFeature } from './parcel-layers';
 import { parcelListFeature } from './parcel-list';
+import { presenceFeature } from './presence';
+import { sightingsFeature } from './sightings';
+import { telemetryFeature } from './telemetry';
+import { toolbarFeature } from './toolbar';
 import {
   WORKSPACE_SECTION_ID,
   createParcelWorkspace,
@@ -14,12 +21,19 @@ import { workspaceMapFeature } from './workspace-map';
 import { workspaceShellFeature } from './workspace-shell';
 
 /** The workspace's parts, installed and bound in this order. */
-const FEATURES: readonly WorkspaceFeature[] = [
+export const FEATURES: readonly WorkspaceFeature[] = [
   workspaceShellFeature,
   workspaceMapFeature,
   parcelLayersFeature,
   parcelListFeature,
   parcelExchangeFeature,
+  telemetryFeature,
+  drawingFeature,
+  listActionsFeature,
+  presenceFeature,
+  sightingsFeature,
+  gpsFeature,
+  toolbarFeature,
 ];
 
 const MAP_VIEWPORT_MARGIN = '250px 0px 250px 0px';

@@ -27,7 +27,7 @@ vi.hoisted(() => {
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 const cardTitles = () =>
-  [...document.querySelectorAll('.parcel-card-title')].map((title) => title.textContent);
+  [...document.querySelectorAll('#ong-parcels-list .parcel-card-title')].map((title) => title.textContent);
 
 /** A workspace on the real page markup, with every feature of this module and the widget loaded. */
 function workspaceOnPage(): ParcelWorkspace {
