@@ -10,7 +10,10 @@ import type { UserSession } from '../catalogue/types';
 import { byId, setDialogOpen } from '../platform/dom';
 import { bannerTab } from './admin-banner-tab';
 import { closeConsentAudit, isConsentAuditOpen } from './admin-consent-audit';
+import { etlTab } from './admin-etl-tab';
 import { messagesTab } from './admin-messages-tab';
+import { qualityTab } from './admin-quality-tab';
+import { reportsTab } from './admin-reports-tab';
 import { requestsTab } from './admin-requests-tab';
 import {
   ADMIN_TAB_KEYS,
@@ -29,6 +32,9 @@ export { renderUsersTable } from './admin-users-tab';
 export { renderRequestsTable } from './admin-requests-tab';
 export { renderAdminMessages, updateMessagesBadge } from './admin-messages-tab';
 export { loadBannerFormValues } from './admin-banner-tab';
+export { renderQualityControl } from './admin-quality-tab';
+export { getActiveReportFilters, renderAdminReports, updateReportTable } from './admin-reports-tab';
+export { handleAdminImport, renderEtlFieldGuide, resetEtlPreview } from './admin-etl-tab';
 
 /**
  * The module of each tab, one line per tab. A tab without a module still
@@ -37,8 +43,11 @@ export { loadBannerFormValues } from './admin-banner-tab';
 const TAB_MODULES: Partial<Record<AdminTabKey, AdminTab>> = {
   users: usersTab,
   requests: requestsTab,
+  quality: qualityTab,
+  reports: reportsTab,
   messages: messagesTab,
   banner: bannerTab,
+  etl: etlTab,
 };
 
 const PANEL_ID = 'admin-panel-modal';

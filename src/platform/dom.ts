@@ -28,3 +28,41 @@ export function setDialogOpen(dialog: HTMLElement, open: boolean): void {
   dialog.classList.toggle('is-active', open);
   dialog.setAttribute('aria-hidden', String(!open));
 }
+
+/**
+ * Wires a drop zone and its hidden file picker: a click or Enter/Space opens the
+ * picker, a dragged file marks the zone with `is-dragover`, and the first
+ * dropped or picked file goes to `onFile`.
+ */
+export function bindFileDropZone(
+  zone: HTMLElement,
+  picker: HTMLInputElement,
+  onFile: (file: File) => void,
+): void {
+  zone.addEventListener('click', () => picker.click());
+  zone.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    picker.click();
+  });
+  for (const type of ['dragenter', 'dragover']) {
+    zone.addEventListener(type, (event) => {
+      event.preventDefault();
+      zone.classList.add('is-dragover');
+    });
+  }
+  for (const type of ['dragleave', 'drop']) {
+    zone.addEventListener(type, (event) => {
+      event.preventDefault();
+      zone.classList.remove('is-dragover');
+    });
+  }
+  zone.addEventListener('drop', (event) => {
+    const file = event.dataTransfer?.files?.[0];
+    if (file) onFile(file);
+  });
+  picker.addEventListener('change', () => {
+    const file = picker.files?.[0];
+    if (file) onFile(file);
+  });
+}

@@ -36,6 +36,26 @@ export function openDocumentWindow(html: string): boolean {
   return true;
 }
 
+/**
+ * Opens a new blank window and writes a complete generated document into it,
+ * so it finishes loading there. Returns false when the window is refused.
+ */
+export function writeDocumentWindow(html: string): boolean {
+  let opened: Window | null = null;
+  try {
+    opened = window.open('', '_blank');
+  } catch {
+    opened = null;
+  }
+  if (!opened) return false;
+  // The written document has no business with this page.
+  opened.opener = null;
+  opened.document.open();
+  opened.document.write(html);
+  opened.document.close();
+  return true;
+}
+
 /** Opens a web address in a new tab that gets neither the opener nor the referrer. */
 export function openInNewTab(address: string): void {
   window.open(address, '_blank', 'noopener,noreferrer');

@@ -4,11 +4,12 @@
  */
 import { readFileSync } from 'node:fs';
 import { vi } from 'vitest';
+import { expandIncludes } from '../../scripts/html-partials';
 import { DEFAULT_USERS, STORAGE_KEY_USERS } from '../../src/catalogue/auth';
 import type { UserSession } from '../../src/catalogue/types';
 import { ADMIN_SESSION, storeSession } from './sessions';
 
-const PANEL = readFileSync('www/partials/admin-panel.html', 'utf8');
+const PANEL = expandIncludes(readFileSync('www/partials/admin-panel.html', 'utf8'), 'www/partials');
 
 /** The openers and live page parts the panel reaches outside its own markup. */
 const PAGE_PARTS = `
