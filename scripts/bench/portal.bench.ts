@@ -315,17 +315,25 @@ function printTable(
 
 const VERSION = { chromium: '' };
 
+/**
+ * The sizes take turns run by run, so a change in the machine's load during the
+ * pass weighs on every size alike and the ratios between them hold.
+ */
 async function measurePass(
   browser: Browser,
   origin: string,
   cpuSlowdown: number,
   early: string[],
 ): Promise<Pass> {
-  const sizes: SizeFigures[] = [];
-  for (const imported of SIZES) {
-    const seed = imported ? JSON.stringify(importedSpecies(imported)) : null;
-    const runs: RunFigures[] = [];
-    for (let run = 0; run < RUNS; run += 1) runs.push(await measureRun(browser, origin, seed, cpuSlowdown));
+  const seeds = SIZES.map((imported) => (imported ? JSON.stringify(importedSpecies(imported)) : null));
+  const runsBySize: RunFigures[][] = SIZES.map(() => []);
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const [index, seed] of seeds.entries()) {
+      runsBySize[index]!.push(await measureRun(browser, origin, seed, cpuSlowdown));
+    }
+  }
+  const sizes = SIZES.map((imported, index): SizeFigures => {
+    const runs = runsBySize[index]!;
     if (imported === 0) for (const run of runs) early.push(...run.earlyAssets);
     const search = runs.flatMap((run) => run.searchMs);
     const samples = {
@@ -334,7 +342,7 @@ async function measurePass(
       appendMs: runs.flatMap((run) => run.appendMs).map((value) => round(value, 2)),
       heapMb: runs.map((run) => round(run.heapMb, 2)),
     };
-    sizes.push({
+    return {
       imported,
       startupMs: round(median(samples.startupMs)),
       fcpMs: round(median(runs.map((run) => run.fcpMs))),
@@ -343,8 +351,8 @@ async function measurePass(
       appendMs: round(median(samples.appendMs), 2),
       heapMb: round(median(samples.heapMb), 2),
       samples,
-    });
-  }
+    };
+  });
   return { cpuSlowdown, sizes };
 }
 

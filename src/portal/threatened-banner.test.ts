@@ -286,6 +286,36 @@ describe('the ticker on the page', () => {
     expect(changes.takeRecords()).toHaveLength(0);
   });
 
+  it('takes a long list in windows of 30 species, the next one at each pass of the loop', () => {
+    const many = Array.from({ length: 70 }, (_, i) =>
+      species(1000 + i, {
+        nombre_comun: `Especie ${i + 1}`,
+        nombre_cientifico: `Genus sp${i + 1}`,
+        estado_conservacion: 'CR',
+      }),
+    );
+    replaceCategoryList('mamiferos', many);
+    replaceCategoryList('aves', []);
+    const track = mountStrip();
+    const opened = vi.fn();
+    initThreatenedBanner(opened);
+    const shown = () => commonNames(track).filter((_, index, all) => index < all.length / 2);
+    const pass = () => track.dispatchEvent(new Event('animationiteration', { bubbles: true }));
+
+    expect(getThreatenedSpeciesList()).toHaveLength(70);
+    expect(track.children).toHaveLength(62);
+    expect(shown()).toEqual(many.slice(0, 30).map((record) => record.nombre_comun));
+    pass();
+    expect(shown()).toEqual(many.slice(30, 60).map((record) => record.nombre_comun));
+    items(track)[2]!.click();
+    expect((opened.mock.calls[0]?.[0] as SpeciesRecord).nombre_comun).toBe('Especie 33');
+    pass();
+    expect(shown()).toEqual(many.slice(60).map((record) => record.nombre_comun));
+    expect(track.children).toHaveLength(22);
+    pass();
+    expect(shown()).toEqual(many.slice(0, 30).map((record) => record.nombre_comun));
+  });
+
   it('returns quietly on a page without the strip or the track', () => {
     expect(() => updateThreatenedBanner()).not.toThrow();
     document.body.innerHTML = '<aside id="top-announcement-banner"></aside>';

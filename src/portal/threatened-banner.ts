@@ -24,6 +24,13 @@ const LISTED_CODES = ['CR', 'EN'];
 const EMPTY_TAG = '🌿 Fauna del Tarema';
 const EMPTY_TEXT = 'Descubre y protege la biodiversidad faunística de Solcava, Tarema.';
 const EMPTY_LIST_MESSAGE = 'No hay taxones con estado CR o EN registrados en este momento.';
+/**
+ * At most this many species ride the row at once. A longer list takes turns, the next
+ * window at each pass of the loop: every item the row holds is laid out and painted on
+ * every frame of its animation, and a row of hundreds of species keeps a phone's main
+ * thread busy while the page sits idle, and scrolls too fast to be read.
+ */
+export const TICKER_WINDOW_SIZE = 30;
 
 /** Badge texts by status code; a species admitted by name shows its own status, a missing one as LC. */
 const BADGE_LABELS: Record<string, string> = {
@@ -115,6 +122,8 @@ let renderedSpecies: SpeciesRecord[] = [];
 let renderedMarkup = '';
 let renderedTrack: HTMLElement | null = null;
 const tracksWithHandlers = new WeakSet<HTMLElement>();
+/** Where in the listed species the row's window starts. */
+let windowStart = 0;
 
 function speciesOfItem(target: EventTarget | null): SpeciesRecord | undefined {
   const item =
@@ -159,6 +168,22 @@ function bindTrackHandlers(track: HTMLElement): void {
     true,
   );
   track.addEventListener('error', handleThumbError, true);
+  // Each pass ends where the copy begins, with the notice in view: the next window takes over there.
+  track.addEventListener('animationiteration', (event) => {
+    if (event.target !== track) return;
+    windowStart += TICKER_WINDOW_SIZE;
+    updateThreatenedBanner();
+  });
+}
+
+/** The species the row holds now: all of them, or the current window of a longer list. */
+function tickerWindow(listed: SpeciesRecord[]): SpeciesRecord[] {
+  if (listed.length <= TICKER_WINDOW_SIZE) {
+    windowStart = 0;
+    return listed;
+  }
+  if (windowStart >= listed.length) windowStart = 0;
+  return listed.slice(windowStart, windowStart + TICKER_WINDOW_SIZE);
 }
 
 function tickerMarkup(config: StoredBannerConfig, listed: readonly SpeciesRecord[]): string {
@@ -180,7 +205,7 @@ export function updateThreatenedBanner(): void {
   const config = getBannerConfig();
   if (!applyBannerVisibility(banner, config)) return;
 
-  const listed = getThreatenedSpeciesList();
+  const listed = tickerWindow(getThreatenedSpeciesList());
   const markup = tickerMarkup(config, listed);
   bindTrackHandlers(track);
   renderedSpecies = listed;
