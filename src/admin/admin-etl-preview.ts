@@ -13,11 +13,11 @@ export function fieldGuideRowHtml(entry: TemplateFieldGuideEntry): string {
     ? '<span class="etl-guide-badge is-required">Obligatorio</span>'
     : '<span class="etl-guide-badge is-optional">Opcional</span>';
   return `<tr>
-    <td><strong>${escapeHtml(entry.header)}</strong><br><code class="etl-guide-json-key">${escapeHtml(entry.jsonKey)}</code></td>
-    <td>${requirement}</td>
-    <td>${escapeHtml(entry.whatToPut)}<div class="etl-guide-format">Formato: ${escapeHtml(entry.allowedValues)}</div></td>
-    <td>${escapeHtml(entry.whereShown)}</td>
-    <td><code>${escapeHtml(entry.example)}</code></td>
+    <td data-label="Columna CSV / JSON"><strong>${escapeHtml(entry.header)}</strong><br><code class="etl-guide-json-key">${escapeHtml(entry.jsonKey)}</code></td>
+    <td data-label="Requisito">${requirement}</td>
+    <td data-label="Qué poner y formato">${escapeHtml(entry.whatToPut)}<div class="etl-guide-format">Formato: ${escapeHtml(entry.allowedValues)}</div></td>
+    <td data-label="Dónde aparece en KELU VORTA">${escapeHtml(entry.whereShown)}</td>
+    <td data-label="Ejemplo"><code>${escapeHtml(entry.example)}</code></td>
   </tr>`;
 }
 
