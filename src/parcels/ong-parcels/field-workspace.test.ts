@@ -174,6 +174,16 @@ describe('drawing a parcel', () => {
     expect(byId('ong-parcel-map').classList.contains('is-drawing')).toBe(false);
   });
 
+  it('leaves a polygon clicked outside drawing to select its parcel and open its popup', () => {
+    stubDialogs();
+    const workspace = workspaceOnPage();
+    const polygon = workspace.state.polygonByParcelId.get(secondBuiltIn.id)!;
+    polygon.fire('click', { latlng: L.latLng(...secondBuiltIn.coordinates[0]!) });
+    expect(polygon.isPopupOpen()).toBe(true);
+    expect(workspace.state.activeSelectedParcelId).toBe(secondBuiltIn.id);
+    expect(card(secondBuiltIn.id).classList.contains('is-active')).toBe(true);
+  });
+
   it('keeps the outline when the store refuses it and says so', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const alert = stubDialogs();

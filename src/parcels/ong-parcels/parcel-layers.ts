@@ -39,6 +39,25 @@ function sightingPosition(sighting: ShownSighting, parcel: Parcel): Leaflet.LatL
   return lat === undefined || lng === undefined ? null : [lat, lng];
 }
 
+/**
+ * A shape's click: while drawing, one vertex and no popup; otherwise `select` and the popup.
+ * The widget's own opening of a bound popup is replaced, since it opens (and pans the map to
+ * fit) before any listener could keep it shut. The click never reaches the shapes below or the map.
+ */
+function onShapeClick(workspace: ParcelWorkspace, polygon: Leaflet.Polygon, select: () => void): void {
+  const L = workspace.widget;
+  polygon.off('click');
+  polygon.on('click', (event: Leaflet.LeafletMouseEvent) => {
+    L?.DomEvent.stopPropagation(event);
+    if (workspace.state.isDrawing) {
+      workspace.ops.addDraftVertex(event.latlng);
+      return;
+    }
+    polygon.openPopup(event.latlng);
+    select();
+  });
+}
+
 function renderParcelsOnMap(workspace: ParcelWorkspace): void {
   const { state, ops, widget: L } = workspace;
   const { parcelsLayer, subparcelsLayer, sightingsLayer } = state;
@@ -64,13 +83,7 @@ function renderParcelsOnMap(workspace: ParcelWorkspace): void {
     const polygon = L.polygon(latLngs(ring), { color, fillColor: color, ...PARCEL_STYLE })
       .bindPopup(parcelPopupHtml(parcel, figures, sightings.length), POPUP_OPTIONS)
       .addTo(parcelsLayer);
-    polygon.on('click', (event: Leaflet.LeafletMouseEvent) => {
-      if (state.isDrawing) {
-        L.DomEvent.stopPropagation(event);
-        polygon.closePopup();
-        ops.addDraftVertex(event.latlng);
-        return;
-      }
+    onShapeClick(workspace, polygon, () => {
       state.activeSelectedParcelId = parcel.id;
       state.activeSelectedSubparcelId = null;
       ops.setActiveAnimatedBoundary(polygon);
@@ -94,13 +107,7 @@ function renderParcelsOnMap(workspace: ParcelWorkspace): void {
       })
         .bindPopup(subparcelPopupHtml(parcel, sub, figures.areaHa), POPUP_OPTIONS)
         .addTo(subparcelsLayer);
-      subPolygon.on('click', (event: Leaflet.LeafletMouseEvent) => {
-        L.DomEvent.stopPropagation(event);
-        if (state.isDrawing) {
-          subPolygon.closePopup();
-          ops.addDraftVertex(event.latlng);
-          return;
-        }
+      onShapeClick(workspace, subPolygon, () => {
         state.activeSelectedParcelId = parcel.id;
         state.activeSelectedSubparcelId = sub.id;
         ops.setActiveAnimatedBoundary(subPolygon, true);
