@@ -1,34 +1,13 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, seedStore, test } from './fixtures';
+import {
+  ADMIN_SESSION,
+  CUSTOM_SPECIES_KEY as CUSTOM_KEY,
+  GUEST_SESSION,
+  SEED_RESEARCHER as researcher,
+  SESSION_KEY,
+} from './support/sessions';
 
-const SESSION_KEY = 'kelu_vorta_current_session';
-const CUSTOM_KEY = 'kelu_vorta_custom_species';
-
-const ADMIN_SESSION = {
-  id: 'usr-001',
-  nombre: 'Dra. Carmen Rosales Vaca',
-  ci: '9473',
-  role: 'admin',
-  roleLevel: 0,
-  institucion: 'Universidad Autónoma de Vesmar',
-  isGuest: false,
-  isExplicitLogin: true,
-};
-const GUEST_SESSION = {
-  id: 'usr-guest',
-  nombre: 'Modo Exploración',
-  role: 'invitado',
-  roleLevel: 3,
-  ci: null,
-  isGuest: true,
-};
-
-const researcher = {
-  nombre: 'Lic. Marco Antelo Suárez',
-  ci: '8539',
-  institucion: 'VESMAR',
-  fecha: '02/10/2026',
-};
 /** Two drafts of the seed researcher, waiting for moderation. */
 const DRAFTS = [
   {

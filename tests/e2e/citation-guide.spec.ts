@@ -1,16 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStore, test } from './fixtures';
-
-const SESSION_KEY = 'kelu_vorta_current_session';
-const CUSTOM_KEY = 'kelu_vorta_custom_species';
-const GUEST_SESSION = {
-  id: 'usr-guest',
-  nombre: 'Modo Exploración',
-  role: 'invitado',
-  roleLevel: 3,
-  ci: null,
-  isGuest: true,
-};
+import {
+  CUSTOM_SPECIES_KEY as CUSTOM_KEY,
+  GUEST_SESSION,
+  SEED_RESEARCHER,
+  SESSION_KEY,
+} from './support/sessions';
 
 const added = (id: number, nombre_comun: string, estado_verificacion: string) => ({
   id,
@@ -18,12 +13,7 @@ const added = (id: number, nombre_comun: string, estado_verificacion: string) =>
   nombre_comun,
   nombre_cientifico: `Avis ${nombre_comun.toLowerCase()}`,
   estado_verificacion,
-  registrado_por: {
-    nombre: 'Lic. Marco Antelo Suárez',
-    ci: '8539',
-    institucion: 'VESMAR',
-    fecha: '02/10/2026',
-  },
+  registrado_por: SEED_RESEARCHER,
 });
 /** Only the first is published; a guest may see neither of the others. */
 const ADDED = [
