@@ -44,12 +44,13 @@ export function filterPresenceRows(
   );
 }
 
+/** Each card carries the colour of its hub's marker on the map. */
 function presenceCardHtml(row: TerritorialPresenceEntry): string {
   const lat = escapeHtml(row.lat);
   const lng = escapeHtml(row.lng);
   const organisation = row.ongKey || row.entidad;
   return `
-    <article class="parcel-card presence-card" data-lat="${lat}" data-lng="${lng}">
+    <article class="parcel-card presence-card" data-lat="${lat}" data-lng="${lng}" style="--parcel-color: ${row.ongKey === 'VESMAR' ? '#059669' : '#0284C7'}">
       <div class="parcel-card-head">
         <h3 class="parcel-card-title">${escapeHtml(row.provincia)} • ${escapeHtml(row.municipio)}</h3>
         <span class="parcel-card-badge">${escapeHtml(row.ongKey || 'Red Territorial')}</span>
