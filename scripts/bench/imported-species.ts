@@ -4,7 +4,8 @@
  * web address, spread across the five default categories. Deterministic, so every
  * run measures the same catalogue.
  */
-import type { SpeciesRecord } from '../../src/catalogue/types';
+import type { ConservationStatus, SpeciesRecord } from '../../src/catalogue/types';
+import { UICN_LABELS } from '../../src/curation/etl/classify';
 
 const CATEGORIES = [
   { id: 'mamiferos', orders: ['Carnivora', 'Rodentia', 'Primates', 'Chiroptera'] },
@@ -55,15 +56,21 @@ const PLACES = [
 ];
 const HABITATS = ['Humedal / Laguna', 'Sabana / Pampa', 'Bosque de Galería / Monte'];
 // Weighted as a regional list is: most species of least concern, a few threatened.
-const STATUSES = ['LC', 'LC', 'LC', 'LC', 'LC', 'LC', 'NT', 'NT', 'VU', 'VU', 'EN', 'CR', 'DD'];
-const LABELS: Record<string, string> = {
-  CR: 'En Peligro Crítico',
-  EN: 'En Peligro',
-  VU: 'Vulnerable',
-  NT: 'Casi Amenazado',
-  LC: 'Preocupación Menor',
-  DD: 'Datos Insuficientes',
-};
+const STATUSES: ConservationStatus[] = [
+  'LC',
+  'LC',
+  'LC',
+  'LC',
+  'LC',
+  'LC',
+  'NT',
+  'NT',
+  'VU',
+  'VU',
+  'EN',
+  'CR',
+  'DD',
+];
 const INSTITUTIONS = ['VESMAR / Ribelta', 'Ribelta Tarema', 'Curichi Vivo'];
 
 /** A small deterministic generator (mulberry32). */
@@ -114,7 +121,7 @@ export function importedSpecies(count: number, seed = 20261026): SpeciesRecord[]
       familia: family,
       orden: order,
       estado_conservacion: status,
-      categoria_amenaza_texto: LABELS[status],
+      categoria_amenaza_texto: UICN_LABELS[status],
       habitat_principal: pick(HABITATS),
       foto: {
         archivo: photo,

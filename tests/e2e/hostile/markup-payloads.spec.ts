@@ -131,8 +131,13 @@ test.describe('stored markup and script show as text and never run', () => {
         await expect(page.locator('#species-map .leaflet-map-pane')).toHaveCount(1);
         const pins = page.locator('#species-map .sighting-marker-pin .pin-drawing');
         await expect(pins.first()).toBeVisible();
-        await pins.first().click();
-        await expect(page.locator('.kelu-vorta-popup .popup-sighting-card')).toContainText(TAG_PAYLOAD);
+        const popup = page.locator('.kelu-vorta-popup .popup-sighting-card');
+        // The map may still be settling its view; a click then lands on a moving pin.
+        await expect(async () => {
+          await pins.first().click();
+          await expect(popup).toBeVisible({ timeout: 1000 });
+        }).toPass({ timeout: 10_000 });
+        await expect(popup).toContainText(TAG_PAYLOAD);
         await expectNoIntrusion(page, dialogs);
         await closeSheet(page);
       }

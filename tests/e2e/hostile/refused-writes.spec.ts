@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { GUEST_SESSION } from '../../../src/catalogue/auth/accounts';
 import { expect, seedStore, test } from '../fixtures';
 
 const STORE_FULL = '⚠️ No se pudo guardar: el almacenamiento del dispositivo está lleno o bloqueado.';
@@ -16,14 +17,6 @@ const session = (ci: string) => ({
   isGuest: false,
   isExplicitLogin: true,
 });
-const GUEST = {
-  id: 'usr-guest',
-  nombre: 'Modo Exploración',
-  role: 'invitado',
-  roleLevel: 3,
-  ci: null,
-  isGuest: true,
-};
 const SPECIES = {
   id: 'e2e-lleno',
   categoria: 'mamiferos',
@@ -84,7 +77,7 @@ async function expectRefusedInDialog(page: Page, message = STORE_FULL): Promise<
 
 test.describe('a store that refuses every write', () => {
   test('sign-in tells so, and the guest stays', async ({ page }) => {
-    const before = await openWithFullStore(page, GUEST);
+    const before = await openWithFullStore(page, GUEST_SESSION);
     await page.locator('#auth-name-input').fill('Carmen');
     await page.locator('#auth-ci-input').fill('9473');
     await page.getByRole('button', { name: 'Iniciar Sesión', exact: true }).click();
@@ -94,7 +87,7 @@ test.describe('a store that refuses every write', () => {
   });
 
   test('a visitor registration tells so, and the accounts stay as they were', async ({ page }) => {
-    const before = await openWithFullStore(page, GUEST);
+    const before = await openWithFullStore(page, GUEST_SESSION);
     await page.locator('#auth-tab-register').click();
     await page.locator('#auth-reg-name').fill('Rosa Nueva Vaca');
     await page.locator('#auth-reg-ci').fill('1234567');
@@ -105,7 +98,7 @@ test.describe('a store that refuses every write', () => {
   });
 
   test('a researcher request tells so, and the stored requests stay', async ({ page }) => {
-    const before = await openWithFullStore(page, GUEST);
+    const before = await openWithFullStore(page, GUEST_SESSION);
     await page.locator('#auth-tab-request').click();
     await page.locator('#auth-req-name').fill('Lic. Jorge Rivero');
     await page.locator('#auth-req-ci').fill('6402');
