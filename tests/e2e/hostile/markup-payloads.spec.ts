@@ -184,6 +184,9 @@ test.describe('stored markup and script show as text and never run', () => {
     }
     await page.locator('#admin-subtab-requests').click();
     await expect(page.locator('#admin-panel-modal')).toContainText(hostile('Solicitante'));
+    await page.locator('#admin-subtab-messages').click();
+    await expect(page.locator('#admin-panel-modal')).toContainText(hostile('Asunto'));
+    await expectNoIntrusion(page, dialogs);
   });
 
   test('in the location badge and dialog, from the stored location', async ({ page }) => {

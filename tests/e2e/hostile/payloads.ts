@@ -1,7 +1,7 @@
 /**
  * A store full of markup and script: every text the portal reads from its keys
  * (species, overrides, sightings, categories, accounts, session, requests,
- * banner, slider, location) carries tags with handlers, quotes that would break
+ * inbox, banner, slider, location) carries tags with handlers, quotes that would break
  * out of an attribute and script addresses. Any of them that runs sets
  * `window.__pwned` or opens an alert.
  */
@@ -193,6 +193,26 @@ export const HOSTILE_REQUESTS = [
   },
 ];
 
+/** The administrator's inbox, which the panel lists. */
+export const HOSTILE_MESSAGES = [
+  {
+    id: hostile('msg'),
+    remitente: hostile('Remitente'),
+    ci: TAG_PAYLOAD,
+    rol: hostile('rol'),
+    institucion: hostile('Institución'),
+    email: `${SCRIPT_URL}@x.bo`,
+    telefono: TAG_PAYLOAD,
+    tipo: TAG_PAYLOAD,
+    tipoLabel: hostile('Tipo'),
+    asunto: hostile('Asunto'),
+    mensaje: hostile('Mensaje'),
+    fecha: hostile('01/02/2025 10:00'),
+    leido: false,
+    respuesta: hostile('Respuesta'),
+  },
+];
+
 export const HOSTILE_LOCATION = {
   city: hostile('Ciudad'),
   region: hostile('Región'),
@@ -250,6 +270,7 @@ export function hostileEntries(session?: object, omit: readonly string[] = []): 
     kelu_vorta_categories: HOSTILE_CATEGORIES,
     kelu_vorta_registered_users: HOSTILE_USERS,
     kelu_vorta_researcher_requests: HOSTILE_REQUESTS,
+    kelu_vorta_admin_messages: HOSTILE_MESSAGES,
     kelu_vorta_banner_config: {
       active: true,
       tag: hostile('Aviso'),
