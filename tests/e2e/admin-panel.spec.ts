@@ -1,29 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, seedStore, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { ADMIN_SESSION, RESEARCHER_SESSION, SESSION_KEY, signInAs } from './support/sessions';
 
-const SESSION_KEY = 'kelu_vorta_current_session';
 const USERS_KEY = 'kelu_vorta_registered_users';
 const REQUESTS_KEY = 'kelu_vorta_researcher_requests';
 const DENIED = '[Admin] Acceso denegado: Se requiere rol de Administrador (Capa 0).';
-
-const ADMIN_SESSION = {
-  id: 'usr-001',
-  nombre: 'Dra. Carmen Rosales Vaca',
-  ci: '9473',
-  role: 'admin',
-  roleLevel: 0,
-  institucion: 'Universidad Autónoma de Vesmar',
-  isGuest: false,
-  isExplicitLogin: true,
-};
-const RESEARCHER_SESSION = {
-  ...ADMIN_SESSION,
-  id: 'usr-002',
-  nombre: 'Lic. Marco Antelo Suárez',
-  ci: '8539',
-  role: 'investigador',
-  roleLevel: 1,
-};
 
 /** A 1×1 picture and a one-line PDF, as the request form stores a chosen file. */
 const PNG_DATA_URL =
@@ -72,8 +53,7 @@ async function stored<T>(page: Page, key: string): Promise<T> {
 }
 
 async function openPortalAs(page: Page, session: object, extra: Record<string, unknown> = {}): Promise<void> {
-  await seedStore(page, { [SESSION_KEY]: session, ...extra });
-  await page.addInitScript(() => sessionStorage.setItem('vesmar_modal_shown', 'dont_show'));
+  await signInAs(page, session, extra);
   await page.goto('/index.html');
   await expect(page.locator('#mammals-grid .card-mammal').first()).toBeVisible();
 }

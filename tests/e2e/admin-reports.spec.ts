@@ -1,11 +1,12 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, seedStore, test } from './fixtures';
+import { expect, test } from './fixtures';
 import {
   ADMIN_SESSION,
   CUSTOM_SPECIES_KEY as CUSTOM_KEY,
   GUEST_SESSION,
   SEED_RESEARCHER as researcher,
   SESSION_KEY,
+  signInAs,
 } from './support/sessions';
 
 /** Two drafts of the seed researcher, waiting for moderation. */
@@ -35,8 +36,7 @@ const panel = (page: Page) => page.locator('#admin-panel-modal');
 const toast = (page: Page) => page.locator('#admin-toast-feedback');
 
 async function openPortalAs(page: Page, session: object, extra: Record<string, unknown> = {}) {
-  await seedStore(page, { [SESSION_KEY]: session, ...extra });
-  await page.addInitScript(() => sessionStorage.setItem('vesmar_modal_shown', 'dont_show'));
+  await signInAs(page, session, extra);
   await page.goto('/index.html');
   await expect(page.locator('#mammals-grid .card-mammal').first()).toBeVisible();
 }

@@ -1,39 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, seedStore, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { ADMIN_SESSION, SESSION_KEY, VISITOR_SESSION, signInAs } from './support/sessions';
 
-const SESSION_KEY = 'kelu_vorta_current_session';
 const REQUESTS_KEY = 'kelu_vorta_researcher_requests';
 const STORE_FULL = '⚠️ No se pudo guardar: el almacenamiento del dispositivo está lleno o bloqueado.';
-
-const VISITOR_SESSION = {
-  id: 'usr-003',
-  nombre: 'Lucía Méndez Justiniano',
-  ci: '7395',
-  role: 'visitante',
-  roleLevel: 2,
-  avatar: 'LM',
-  isGuest: false,
-  isExplicitLogin: true,
-};
-const ADMIN_SESSION = {
-  id: 'usr-001',
-  nombre: 'Dra. Carmen Rosales Vaca',
-  ci: '9473',
-  role: 'admin',
-  roleLevel: 0,
-  avatar: 'CR',
-  isGuest: false,
-  isExplicitLogin: true,
-};
 
 const dialog = (page: Page) => page.locator('#auth-modal');
 const alertBox = (page: Page) => page.locator('#auth-form-alert');
 const widget = (page: Page) => page.locator('#user-session-widget');
-
-/** A stored sign-in opens the welcome dialog at start; these tests look past it. */
-async function skipWelcomeDialog(page: Page): Promise<void> {
-  await page.addInitScript(() => sessionStorage.setItem('vesmar_modal_shown', 'dont_show'));
-}
 
 async function signIn(page: Page, name: string, ci: string): Promise<void> {
   await page.locator('#auth-name-input').fill(name);
@@ -151,8 +125,7 @@ test.describe('sign-in dialog', () => {
   });
 
   test('sign-out returns to "Modo Exploración"', async ({ page }) => {
-    await seedStore(page, { [SESSION_KEY]: ADMIN_SESSION });
-    await skipWelcomeDialog(page);
+    await signInAs(page, ADMIN_SESSION);
     await page.goto('/index.html');
     await expect(page.locator('#btn-open-user-menu .user-status-name')).toHaveText('Dra. Carmen');
     await expectGatedFor(page, 0);
@@ -206,8 +179,7 @@ test.describe('sign-in dialog', () => {
   });
 
   test('a refused session write shows the Spanish error and keeps the previous session', async ({ page }) => {
-    await seedStore(page, { [SESSION_KEY]: VISITOR_SESSION });
-    await skipWelcomeDialog(page);
+    await signInAs(page, VISITOR_SESSION);
     await page.addInitScript((key) => {
       const setItem = Storage.prototype.setItem;
       Storage.prototype.setItem = function (this: Storage, name: string, value: string) {

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, seedStore, test } from './fixtures';
+import { expect, test } from './fixtures';
 import {
   CUSTOM_SPECIES_KEY as CUSTOM_KEY,
   GUEST_SESSION,
   SEED_RESEARCHER,
-  SESSION_KEY,
+  signInAs,
 } from './support/sessions';
 
 const added = (id: number, nombre_comun: string, estado_verificacion: string) => ({
@@ -25,9 +25,8 @@ const ADDED = [
 const select = (page: Page) => page.locator('#public-citation-species-select');
 
 async function openGuideAsGuest(page: Page) {
-  await seedStore(page, { [SESSION_KEY]: GUEST_SESSION, [CUSTOM_KEY]: ADDED });
+  await signInAs(page, GUEST_SESSION, { [CUSTOM_KEY]: ADDED });
   await page.addInitScript(() => {
-    sessionStorage.setItem('vesmar_modal_shown', 'dont_show');
     // Every clipboard write is counted, so one click can be seen to copy once.
     const copies: string[] = [];
     (window as unknown as { __copies: string[] }).__copies = copies;

@@ -1,25 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStore, test } from './fixtures';
+import {
+  ADMIN_SESSION as ADMIN,
+  RESEARCHER_SESSION as RESEARCHER,
+  keepWelcomeDialogShut,
+  signInAs,
+  storeSessionIn,
+} from './support/sessions';
 
-const SESSION_KEY = 'kelu_vorta_current_session';
-const ADMIN = {
-  id: 'usr-001',
-  nombre: 'Dra. Carmen Rosales Vaca',
-  ci: '9473',
-  role: 'admin',
-  roleLevel: 0,
-  isGuest: false,
-  isExplicitLogin: true,
-};
-const RESEARCHER = {
-  id: 'usr-002',
-  nombre: 'Lic. Marco Antelo Suárez',
-  ci: '8539',
-  role: 'investigador',
-  roleLevel: 1,
-  isGuest: false,
-  isExplicitLogin: true,
-};
 /** Dataset mammals (their records carry no category): the jaguar, the maned wolf and the armadillo. */
 const JAGUAR = '2';
 const MANED_WOLF = '3';
@@ -35,9 +23,8 @@ const formMessage = (page: Page) => page.locator('#map-edit-message');
 const sightingPins = (page: Page) => page.locator('#species-map .sighting-marker-pin');
 
 async function start(page: Page, session?: object): Promise<void> {
-  if (session) await seedStore(page, { [SESSION_KEY]: session });
-  // keep the welcome dialog from opening over the library
-  await page.addInitScript(() => sessionStorage.setItem('vesmar_modal_shown', 'dont_show'));
+  if (session) await signInAs(page, session);
+  else await keepWelcomeDialogShut(page);
   await openLibrary(page);
 }
 
@@ -50,10 +37,7 @@ async function openLibrary(page: Page): Promise<void> {
 
 /** Signs the page in as `session` (the guest when none) and loads it again. */
 async function reloadAs(page: Page, session: object | null): Promise<void> {
-  await page.evaluate(
-    ([key, value]) => (value === null ? localStorage.removeItem(key) : localStorage.setItem(key, value)),
-    [SESSION_KEY, session === null ? null : JSON.stringify(session)] as const,
-  );
+  await storeSessionIn(page, session);
   await openLibrary(page);
 }
 

@@ -3,33 +3,14 @@ import type { Download, Page } from '@playwright/test';
 import { EXPORT_HEADERS } from '../../src/curation/etl/export';
 import { TEMPLATE_HEADERS, parseCsvText } from '../../src/curation/etl/parse';
 import { expect, seedStore, test } from './fixtures';
-
-const SESSION_KEY = 'kelu_vorta_current_session';
-const ADMIN = {
-  id: 'usr-001',
-  nombre: 'Dra. Carmen Rosales Vaca',
-  ci: '9473',
-  role: 'admin',
-  roleLevel: 0,
-  isGuest: false,
-  isExplicitLogin: true,
-};
-const RESEARCHER = {
-  ...ADMIN,
-  id: 'usr-002',
-  nombre: 'Lic. Marco Antelo Suárez',
-  ci: '8539',
-  role: 'investigador',
-  roleLevel: 1,
-};
-const VISITOR = {
-  ...ADMIN,
-  id: 'usr-003',
-  nombre: 'Lucía Méndez Justiniano',
-  ci: '7395',
-  role: 'visitante',
-  roleLevel: 2,
-};
+import {
+  ADMIN_SESSION as ADMIN,
+  RESEARCHER_SESSION as RESEARCHER,
+  VISITOR_SESSION as VISITOR,
+  keepWelcomeDialogShut,
+  signInAs,
+  storeSessionIn,
+} from './support/sessions';
 
 /** Two one-pixel pictures, so the new cards load no file from the site. */
 const BLACK_PIXEL = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
@@ -52,8 +33,12 @@ const alertBox = (page: Page) => page.locator('#etl-alert-box');
 const cardTitles = (page: Page) => page.locator('#mammals-grid .card-mammal .card-title');
 
 async function start(page: Page, session?: object, stored: Record<string, unknown> = {}): Promise<void> {
-  await seedStore(page, session ? { ...stored, [SESSION_KEY]: session } : stored);
-  await page.addInitScript(() => sessionStorage.setItem('vesmar_modal_shown', 'dont_show'));
+  if (session) {
+    await signInAs(page, session, stored);
+  } else {
+    await seedStore(page, stored);
+    await keepWelcomeDialogShut(page);
+  }
   await page.goto('/index.html');
   await expect(page.locator('#mammals-grid .card-mammal').first()).toBeVisible();
   const signIn = page.locator('#btn-close-auth-modal');
@@ -217,10 +202,7 @@ test.describe('quick import dialog', () => {
       ['Cabassous unicinctus', 'amarillo'],
     ]);
     // under moderation: a visitor does not see them
-    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
-      SESSION_KEY,
-      JSON.stringify(VISITOR),
-    ] as const);
+    await storeSessionIn(page, VISITOR);
     await page.reload();
     await expect(page.locator('#mammals-grid .card-mammal').first()).toBeVisible();
     await expect(cardTitles(page).filter({ hasText: /Hurón mayor|Cabasú/ })).toHaveCount(0);

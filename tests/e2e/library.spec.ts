@@ -1,31 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStore, test } from './fixtures';
+import { ADMIN_SESSION, RESEARCHER_SESSION, signInAs } from './support/sessions';
 
-const SESSION_KEY = 'kelu_vorta_current_session';
 const PLACEHOLDER = 'assets/placeholders/default-mammal.webp';
-
-const ADMIN = {
-  id: 'usr-001',
-  nombre: 'Dra. Carmen Rosales Vaca',
-  ci: '9473',
-  role: 'admin',
-  roleLevel: 0,
-  cargo: 'Administradora del Sistema',
-  avatar: 'CR',
-  institucion: 'VESMAR',
-  isGuest: false,
-  isExplicitLogin: true,
-};
-const RESEARCHER = {
-  ...ADMIN,
-  id: 'usr-002',
-  nombre: 'Lic. Mateo Quispe Añez',
-  ci: '8539',
-  role: 'investigador',
-  roleLevel: 1,
-  cargo: 'Investigador',
-  avatar: 'MQ',
-};
 
 const tabs = (page: Page) => page.locator('#library-tabs-container .library-tab-btn');
 const cards = (page: Page) => page.locator('#mammals-grid .card-mammal');
@@ -155,7 +132,7 @@ test.describe('library for the guest', () => {
 
 test.describe('category manager', () => {
   test('the administrator adds a category, edits it and deletes it', async ({ page, consoleErrors }) => {
-    await seedStore(page, { [SESSION_KEY]: ADMIN });
+    await signInAs(page, ADMIN_SESSION);
     await openLibrary(page);
     const adminBar = page.locator('#category-admin-actions');
     await expect(adminBar).toBeVisible();
@@ -226,7 +203,7 @@ test.describe('category manager', () => {
   });
 
   test('a researcher who triggers the hidden add button is refused with an alert', async ({ page }) => {
-    await seedStore(page, { [SESSION_KEY]: RESEARCHER });
+    await signInAs(page, RESEARCHER_SESSION);
     await openLibrary(page);
     await expect(page.locator('#category-admin-actions')).toBeHidden();
     await expect(cards(page).first().locator('.btn-card-detail')).toHaveText('Ficha');

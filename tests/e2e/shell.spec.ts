@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, seedStore, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { STANDIN_URL } from './support/addresses';
+import { VISITOR_SESSION, signInAs } from './support/sessions';
 
 const STARTUP_ORDER = [
   'theme',
@@ -38,18 +39,7 @@ const MIRROR_SCRIPT = `${STANDIN_URL}/mirror/leaflet.js`;
 
 /** A registered visitor who signed in earlier and asked not to see the welcome dialog in this session. */
 async function startSignedIn(page: Page): Promise<void> {
-  await seedStore(page, {
-    kelu_vorta_current_session: {
-      id: 'usr-003',
-      nombre: 'Lucía Méndez Justiniano',
-      ci: '7395',
-      role: 'visitante',
-      roleLevel: 2,
-      isGuest: false,
-      isExplicitLogin: true,
-    },
-  });
-  await page.addInitScript(() => sessionStorage.setItem('vesmar_modal_shown', 'dont_show'));
+  await signInAs(page, VISITOR_SESSION);
 }
 
 function startupMarks(page: Page): Promise<string[]> {

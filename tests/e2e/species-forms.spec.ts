@@ -1,14 +1,19 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { expect, seedStore, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { STANDIN_URL } from './support/addresses';
-import { ADMIN_SESSION as ADMIN, RESEARCHER_SESSION as RESEARCHER, SESSION_KEY } from '../unit/sessions';
+import {
+  ADMIN_SESSION as ADMIN,
+  RESEARCHER_SESSION as RESEARCHER,
+  VISITOR_SESSION as VISITOR,
+  signInAs,
+  storeSessionIn,
+} from './support/sessions';
 
 const CUSTOM_SPECIES_KEY = 'kelu_vorta_custom_species';
 const OVERRIDES_KEY = 'kelu_vorta_species_overrides';
 const DELETED_KEY = 'kelu_vorta_deleted_species_ids';
 const TAXONOMY_KEY = 'kelu_vorta_custom_taxonomy';
-const VISITOR = { ...RESEARCHER, id: 'usr-003', ci: '7395', role: 'visitante', roleLevel: 2 };
 const PHOTO_FILE = fileURLToPath(new URL('./support/ocelote-campo.png', import.meta.url));
 const WEB_PHOTO = `${STANDIN_URL}/tiles/5a7d3c/1/1/1.png`;
 /** Dataset mammals: the armadillo (edited) and the tapir (deleted). */
@@ -31,16 +36,12 @@ async function openLibrary(page: Page): Promise<void> {
 }
 
 async function start(page: Page, session: object): Promise<void> {
-  await seedStore(page, { [SESSION_KEY]: session });
-  await page.addInitScript(() => sessionStorage.setItem('vesmar_modal_shown', 'dont_show'));
+  await signInAs(page, session);
   await openLibrary(page);
 }
 
 async function reloadAs(page: Page, session: object | null): Promise<void> {
-  await page.evaluate(
-    ([key, value]) => (value === null ? localStorage.removeItem(key) : localStorage.setItem(key, value)),
-    [SESSION_KEY, session === null ? null : JSON.stringify(session)] as const,
-  );
+  await storeSessionIn(page, session);
   await openLibrary(page);
 }
 

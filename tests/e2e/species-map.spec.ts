@@ -1,29 +1,13 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, seedStore, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { RESEARCHER_SESSION as RESEARCHER, VISITOR_SESSION as VISITOR, signInAs } from './support/sessions';
 
-const SESSION_KEY = 'kelu_vorta_current_session';
-const RESEARCHER = {
-  id: 'usr-002',
-  nombre: 'Lic. Marco Antelo Suárez',
-  ci: '8539',
-  role: 'investigador',
-  roleLevel: 1,
-  isGuest: false,
-  isExplicitLogin: true,
-};
-const VISITOR = { ...RESEARCHER, id: 'usr-003', ci: '7395', role: 'visitante', roleLevel: 2 };
 /** The river dolphin: a dataset mammal whose record carries sightings. */
 const SPECIES_ID = '1';
 
 const mapElement = (page: Page) => page.locator('#species-map');
 const sightingPins = (page: Page) => mapElement(page).locator('.sighting-marker-pin .pin-drawing');
 const field = (page: Page, id: string) => page.locator(`#${id}`);
-
-async function signedInAs(page: Page, session: object): Promise<void> {
-  await seedStore(page, { [SESSION_KEY]: session });
-  // keep the welcome dialog from opening over the sheet
-  await page.addInitScript(() => sessionStorage.setItem('vesmar_modal_shown', 'dont_show'));
-}
 
 async function openSheet(page: Page): Promise<void> {
   await page.goto('/index.html');
@@ -79,7 +63,7 @@ async function failTiles(context: BrowserContext): Promise<string[]> {
 
 test.describe('species sighting map', () => {
   test('draws the sightings over cached tiles and keeps them for offline use', async ({ page, context }) => {
-    await signedInAs(page, RESEARCHER);
+    await signInAs(page, RESEARCHER);
     await openSheet(page);
     await expect(sightingPins(page).first()).toBeVisible();
     await expect
@@ -104,7 +88,7 @@ test.describe('species sighting map', () => {
     page,
     context,
   }) => {
-    await signedInAs(page, RESEARCHER);
+    await signInAs(page, RESEARCHER);
     await failTiles(context);
     await openSheet(page);
     await context.setOffline(true);
@@ -122,7 +106,7 @@ test.describe('species sighting map', () => {
   });
 
   test('a researcher marks a point, drags it and the fields follow with 6 decimals', async ({ page }) => {
-    await signedInAs(page, RESEARCHER);
+    await signInAs(page, RESEARCHER);
     await openSheet(page);
     const button = page.locator('#btn-toggle-mark-mode');
     await button.click();
@@ -149,7 +133,7 @@ test.describe('species sighting map', () => {
   });
 
   test('a visitor sees the map but a click places no pin', async ({ page }) => {
-    await signedInAs(page, VISITOR);
+    await signInAs(page, VISITOR);
     await openSheet(page);
     const box = (await mapElement(page).boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);

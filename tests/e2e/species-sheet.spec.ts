@@ -10,17 +10,12 @@ import {
 } from '../../src/catalogue/citations';
 import type { SpeciesRecord } from '../../src/catalogue/types';
 import { expect, seedStore, test } from './fixtures';
-
-const SESSION_KEY = 'kelu_vorta_current_session';
-const RESEARCHER = {
-  id: 'usr-002',
-  nombre: 'Lic. Marco Antelo Suárez',
-  ci: '8539',
-  role: 'investigador',
-  roleLevel: 1,
-  isGuest: false,
-  isExplicitLogin: true,
-};
+import {
+  ADMIN_SESSION,
+  RESEARCHER_SESSION as RESEARCHER,
+  keepWelcomeDialogShut,
+  signInAs,
+} from './support/sessions';
 
 /** A published, critically endangered mammal: it shows in the ticker and in the first cards. */
 const SPECIES: SpeciesRecord = {
@@ -71,13 +66,16 @@ const tickerItem = (page: Page) =>
     .filter({ hasText: 'Jucumari' });
 
 async function seedSpecies(page: Page, session?: object): Promise<void> {
-  await seedStore(page, {
+  const stored = {
     kelu_vorta_custom_species: [SPECIES],
     [`kelu_vorta_sightings_mamiferos_${String(SPECIES.id)}`]: STORED_SIGHTINGS,
-    ...(session ? { [SESSION_KEY]: session } : {}),
-  });
-  // keep the welcome dialog from opening over the sheet
-  await page.addInitScript(() => sessionStorage.setItem('vesmar_modal_shown', 'dont_show'));
+  };
+  if (session) {
+    await signInAs(page, session, stored);
+  } else {
+    await seedStore(page, stored);
+    await keepWelcomeDialogShut(page);
+  }
 }
 
 /** Opens the portal and closes the sign-in dialog a guest gets at start. */
@@ -279,8 +277,7 @@ test.describe('the sheet over a live dataset record', () => {
       .filter({ hasText: 'Inia boliviensis' });
 
   test('the ticker and the card give the dolphin one citation code', async ({ page }) => {
-    await seedStore(page, { [SESSION_KEY]: RESEARCHER });
-    await page.addInitScript(() => sessionStorage.setItem('vesmar_modal_shown', 'dont_show'));
+    await signInAs(page, RESEARCHER);
     await page.goto('/index.html');
     await dolphinCard(page).locator('.btn-card-detail').click();
     const code = sheet(page).locator('.citation-code-pill');
@@ -294,17 +291,7 @@ test.describe('the sheet over a live dataset record', () => {
   });
 
   test('Escape under the delete confirmation leaves the sheet open', async ({ page }) => {
-    await seedStore(page, {
-      [SESSION_KEY]: {
-        ...RESEARCHER,
-        id: 'usr-001',
-        nombre: 'Dra. Carmen Rosales Vaca',
-        ci: '9473',
-        role: 'admin',
-        roleLevel: 0,
-      },
-    });
-    await page.addInitScript(() => sessionStorage.setItem('vesmar_modal_shown', 'dont_show'));
+    await signInAs(page, ADMIN_SESSION);
     await page.goto('/index.html');
     await dolphinCard(page).locator('.btn-card-detail').click();
     await page.locator('#btn-detail-delete-species').click();

@@ -1,16 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStore, test } from './fixtures';
-
-const SESSION_KEY = 'kelu_vorta_current_session';
-const RESEARCHER_SESSION = {
-  id: 'usr-002',
-  nombre: 'Lic. Marco Antelo Suárez',
-  ci: '8539',
-  role: 'investigador',
-  roleLevel: 1,
-  isGuest: false,
-  isExplicitLogin: true,
-};
+import { RESEARCHER_SESSION, SESSION_KEY } from './support/sessions';
 
 const welcome = (page: Page) => page.locator('#vesmar-welcome-modal');
 const pins = (page: Page) => page.locator('#vesmar-tarema-map .vesmar-marker-pin');

@@ -21,6 +21,15 @@ export const RESEARCHER_SESSION = {
   roleLevel: 1,
 };
 
+export const VISITOR_SESSION = {
+  ...ADMIN_SESSION,
+  id: 'usr-003',
+  nombre: 'Lucía Méndez Justiniano',
+  ci: '7395',
+  role: 'visitante',
+  roleLevel: 2,
+};
+
 /** Stores `session` as the current one in `store` (the page's store unless a double is given). */
 export function storeSession(session: object, store: Storage = localStorage): void {
   store.setItem(SESSION_KEY, JSON.stringify(session));
