@@ -67,6 +67,31 @@ describe('species generator', () => {
     expect(optionIds()).toEqual(ids);
   });
 
+  it('builds a long list only once the guide nears the view, and at once from then on', () => {
+    let report: ((entries: Array<{ isIntersecting: boolean }>) => void) | undefined;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
+          report = callback;
+        }
+        observe(): void {}
+        disconnect(): void {}
+      },
+    );
+    const long = Array.from({ length: 600 }, (_, i) => species(i + 1));
+    guide.initPublicReportsAndCitations(long, GUEST);
+    expect(select().options).toHaveLength(0);
+    report?.([{ isIntersecting: false }]);
+    expect(select().options).toHaveLength(0);
+    report?.([{ isIntersecting: true }]);
+    expect(select().options).toHaveLength(600);
+    expect(byId('gen-citation-code').textContent).not.toBe('--');
+
+    guide.initPublicReportsAndCitations(long.slice(0, 550), GUEST);
+    expect(select().options).toHaveLength(550);
+  });
+
   it('writes each option as name, scientific name and citation code, and keeps equal names in list order', () => {
     guide.initPublicReportsAndCitations(CATALOGUE, ADMIN_SESSION);
     expect(optionTexts().slice(0, 3)).toEqual([

@@ -42,11 +42,19 @@ const COPY_BUTTONS: ReadonlyArray<readonly [button: string, field: string]> = [
   ['btn-copy-gen-photo', 'gen-citation-photo'],
 ];
 
+/** Up to this many species the generator's list is built at once; a longer one only as the guide nears the view. */
+const GENERATOR_AT_ONCE_LIMIT = 500;
+/** The view grown by this much: the list is ready before the visitor scrolls to it. */
+const GENERATOR_ROOT_MARGIN = '800px 0px';
+
 /** Guide state for the life of the page. */
 let isSetUp = false;
 let visibleSpecies: ConsolidatedSpecies[] = [];
 let shownSpecies: ConsolidatedSpecies | null = null;
 let shownFormat: PlatformCitationFormat = 'apa';
+let generatorObserver: IntersectionObserver | null = null;
+let generatorNearView = false;
+let generatorStale = false;
 
 const nameOf = (species: SpeciesRecord): string =>
   typeof species.nombre_comun === 'string' ? species.nombre_comun : '';
@@ -134,6 +142,37 @@ function fillGenerator(): void {
   showSelectedSpecies(select, sorted);
 }
 
+/**
+ * Fills the generator now, or, for a long list while the guide is far from the
+ * view, once it comes near: thousands of options cost a phone a noticeable
+ * moment at start and after every species change, for a list far below the fold.
+ */
+function requestGeneratorFill(): void {
+  const select = byId<HTMLSelectElement>('public-citation-species-select');
+  if (!select) return;
+  const atOnce =
+    visibleSpecies.length <= GENERATOR_AT_ONCE_LIMIT ||
+    typeof IntersectionObserver !== 'function' ||
+    generatorNearView;
+  if (atOnce) {
+    generatorStale = false;
+    fillGenerator();
+    return;
+  }
+  generatorStale = true;
+  if (generatorObserver) return;
+  generatorObserver = new IntersectionObserver(
+    (entries) => {
+      generatorNearView = entries.at(-1)?.isIntersecting ?? generatorNearView;
+      if (!generatorNearView || !generatorStale) return;
+      generatorStale = false;
+      fillGenerator();
+    },
+    { rootMargin: GENERATOR_ROOT_MARGIN },
+  );
+  generatorObserver.observe(select);
+}
+
 function bindGenerator(): void {
   const select = byId<HTMLSelectElement>('public-citation-species-select');
   if (!select) return;
@@ -168,5 +207,5 @@ export function initPublicReportsAndCitations(
     setupPlatformCitations();
     bindGenerator();
   }
-  fillGenerator();
+  requestGeneratorFill();
 }

@@ -4,10 +4,10 @@ import { escapeHtml } from '../catalogue/escape';
 import {
   PLACEHOLDER_IMAGE,
   SPECIES_UPDATED_EVENT,
-  getAllVisibleSpecies,
   resolveSpeciesImageUrl,
   resolveSpeciesThumbnailUrl,
 } from '../catalogue/library';
+import { forEachVisibleSpecies, visibleSpeciesCopy } from '../catalogue/library/store';
 import type { SpeciesRecord } from '../catalogue/types';
 import { byId, htmlToFragment } from '../platform/dom';
 import {
@@ -74,7 +74,12 @@ export function selectThreatenedSpecies(pool: readonly SpeciesRecord[]): Species
 }
 
 export function getThreatenedSpeciesList(): SpeciesRecord[] {
-  return selectThreatenedSpecies(getAllVisibleSpecies(getCurrentSession()));
+  // The visible species as the store lists them, copied only when they qualify.
+  const qualifying: SpeciesRecord[] = [];
+  forEachVisibleSpecies((record, categoryId) => {
+    if (isThreatenedSpecies(record)) qualifying.push(visibleSpeciesCopy(record, categoryId));
+  }, getCurrentSession());
+  return selectThreatenedSpecies(qualifying);
 }
 
 export function threatenedBadge(species: SpeciesRecord): { text: string; className: string } {
