@@ -48,14 +48,17 @@ function outsidePatterns() {
   for (const file of sources) {
     for (const match of readFileSync(file, 'utf8').matchAll(/https?:\/\/([^/'"`\s)<>]+)/g)) {
       const host = match[1].replace(/\{[^}]*\}/g, '*');
-      if (!/^(127\.0\.0\.1|localhost)(:|$)/.test(host)) hosts.add(host);
+      if (/^[\w*.-]+\.[\w*-]+(:\d+)?$/.test(host) && !/^(127\.0\.0\.1|localhost)(:|$)/.test(host))
+        hosts.add(host);
     }
   }
   return [...hosts].sort().map((host) => `*://${host}/*`);
 }
 
+/** The median of the runs that gave the figure (a page that forwards at once may give none). */
 function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
@@ -90,7 +93,7 @@ async function runLighthouse(url, outputPath, blocked) {
   const failing = Object.values(report.audits)
     .filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative')
     .filter((audit) => ['binary', 'numeric', 'metricSavings'].includes(audit.scoreDisplayMode))
-    .map((audit) => `${audit.id} (${audit.score})`);
+    .map((audit) => audit.id);
   return {
     ...scores,
     lcpMs: metric('largest-contentful-paint'),
@@ -125,6 +128,7 @@ try {
 }
 
 const pad = (text, width) => String(text).padStart(width);
+const figure = (value, digits) => (Number.isFinite(value) ? value.toFixed(digits) : 'n/a');
 console.log(
   `\nLighthouse ${RUNS > 1 ? `(median of ${RUNS} runs) ` : ''}mobile preset, outside hosts blocked\n`,
 );
@@ -133,9 +137,12 @@ console.log(
 );
 for (const result of results) {
   console.log(
-    `${result.page.padEnd(22)}${CATEGORIES.map((id) => pad(result[id].toFixed(2), 6)).join('')}${pad(result.lcpMs.toFixed(0), 9)}${pad(result.tbtMs.toFixed(0), 8)}${pad(result.cls.toFixed(3), 7)}`,
+    `${result.page.padEnd(22)}${CATEGORIES.map((id) => pad(figure(result[id], 2), 6)).join('')}${pad(figure(result.lcpMs, 0), 9)}${pad(figure(result.tbtMs, 0), 8)}${pad(figure(result.cls, 3), 7)}`,
   );
   if (result.failing.length) console.log(`  below full marks: ${result.failing.join(', ')}`);
+  if (!Number.isFinite(result.performance)) {
+    console.log('  no performance score: the page replaced itself before Lighthouse saw a paint of its own');
+  }
 }
 
 const main = results[0];
