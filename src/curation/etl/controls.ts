@@ -4,7 +4,7 @@
  * defaults. The library re-renders on the store's own change event.
  */
 import '../../styles/components/etl-import.css';
-import { byId, setDialogOpen } from '../../platform/dom';
+import { bindFileDropZone, byId, setDialogOpen } from '../../platform/dom';
 import { processImportFile } from './commit';
 import { exportLibraryToCsv } from './export';
 import { downloadResearcherTemplateCsv, downloadResearcherTemplateJson } from './templates';
@@ -14,7 +14,6 @@ const DIALOG_ID = 'modal-etl-import';
 const ALERT_ID = 'etl-alert-box';
 const DROPZONE_ID = 'etl-dropzone';
 const ALERT_CLASS = 'etl-alert';
-const DRAGOVER_CLASS = 'is-dragover';
 /** A successful import leaves its counts readable this long before the dialog closes. */
 export const CLOSE_AFTER_SUCCESS_MS = 2200;
 
@@ -81,35 +80,6 @@ function bindDialog(dialog: HTMLElement): void {
   });
 }
 
-function bindDropZone(zone: HTMLElement, picker: HTMLInputElement): void {
-  zone.addEventListener('click', () => picker.click());
-  zone.addEventListener('keydown', (event) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    picker.click();
-  });
-  for (const type of ['dragenter', 'dragover']) {
-    zone.addEventListener(type, (event) => {
-      event.preventDefault();
-      zone.classList.add(DRAGOVER_CLASS);
-    });
-  }
-  zone.addEventListener('dragleave', (event) => {
-    event.preventDefault();
-    zone.classList.remove(DRAGOVER_CLASS);
-  });
-  zone.addEventListener('drop', (event) => {
-    event.preventDefault();
-    zone.classList.remove(DRAGOVER_CLASS);
-    const file = event.dataTransfer?.files?.[0];
-    if (file) void handleFileSelection(file);
-  });
-  picker.addEventListener('change', () => {
-    const file = picker.files?.[0];
-    if (file) void handleFileSelection(file);
-  });
-}
-
 /** Wires the toolbar, the template buttons and the import dialog; each missing element is skipped. */
 export function initEtlControls(): void {
   byId('btn-library-export')?.addEventListener('click', () => {
@@ -121,5 +91,5 @@ export function initEtlControls(): void {
   if (dialog) bindDialog(dialog);
   const zone = byId(DROPZONE_ID);
   const picker = byId<HTMLInputElement>('etl-file-input');
-  if (zone && picker) bindDropZone(zone, picker);
+  if (zone && picker) bindFileDropZone(zone, picker, (file) => void handleFileSelection(file));
 }
