@@ -9,6 +9,7 @@ import type { Page } from '@playwright/test';
 import type { SpeciesRecord } from '../../../src/catalogue/types';
 import { expect, seedStore } from '../fixtures';
 import { jsonAnswer } from '../support/addresses';
+import { SESSION_KEY, keepWelcomeDialogShut } from '../support/sessions';
 
 /** Breaks out of a double-quoted attribute into an image whose error runs script. */
 export const TAG_PAYLOAD = `"><img src=x onerror="window.__pwned=1;alert(1)">`;
@@ -282,7 +283,7 @@ export function hostileEntries(session?: object, omit: readonly string[] = []): 
       images: [SCRIPT_URL, DOCUMENT_URL, `x") no-repeat; background: url("${SCRIPT_URL}`, BREAKOUT_ADDRESS],
     },
     keluvorta_user_location: HOSTILE_LOCATION,
-    ...(session ? { kelu_vorta_current_session: session } : {}),
+    ...(session ? { [SESSION_KEY]: session } : {}),
   };
   for (const key of omit) delete entries[key];
   return entries;
@@ -309,9 +310,7 @@ export async function seedHostileStore(
     void dialog.accept().catch(() => undefined);
   });
   await seedStore(page, hostileEntries(options.session, options.omit));
-  if (!options.welcome) {
-    await page.addInitScript(() => sessionStorage.setItem('vesmar_modal_shown', 'dont_show'));
-  }
+  if (!options.welcome) await keepWelcomeDialogShut(page);
   return dialogs;
 }
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { GUEST_SESSION } from '../../../src/catalogue/auth/accounts';
 import { expect, seedStore, test } from '../fixtures';
+import { ADMIN_SESSION, GUEST_SESSION, RESEARCHER_SESSION, SESSION_KEY } from '../support/sessions';
 
 const STORE_FULL = '⚠️ No se pudo guardar: el almacenamiento del dispositivo está lleno o bloqueado.';
 const REQUEST_NOT_FILED =
@@ -12,11 +12,6 @@ const SIGHTING_NOT_SAVED =
 const USERS = JSON.parse(
   readFileSync(new URL('../../../www/public/data/users.json', import.meta.url), 'utf8'),
 ) as Array<Record<string, unknown>>;
-const session = (ci: string) => ({
-  ...USERS.find((user) => user.ci === ci),
-  isGuest: false,
-  isExplicitLogin: true,
-});
 const SPECIES = {
   id: 'e2e-lleno',
   categoria: 'mamiferos',
@@ -30,7 +25,7 @@ const SPECIES = {
 function storedBefore(sessionRecord: object): Record<string, unknown> {
   return {
     kelu_vorta_registered_users: USERS,
-    kelu_vorta_current_session: sessionRecord,
+    [SESSION_KEY]: sessionRecord,
     kelu_vorta_custom_species: [SPECIES],
     'kelu_vorta_sightings_mamiferos_e2e-lleno': [
       { id_avistamiento: 1, fecha: '2025-03-02', localidad: 'Loma Suárez', latitud: -14.8, longitud: -64.9 },
@@ -117,7 +112,7 @@ test.describe('a store that refuses every write', () => {
   });
 
   test('a category save tells so in the editor, and the tabs stay', async ({ page }) => {
-    const before = await openWithFullStore(page, session('9473'));
+    const before = await openWithFullStore(page, ADMIN_SESSION);
     await page.locator('#btn-add-category').click();
     await page.locator('#category-form-name').fill('Murciélagos');
     await page.locator('#category-editor-form button[type="submit"]').click();
@@ -131,7 +126,7 @@ test.describe('a store that refuses every write', () => {
     test.use({ permissions: ['geolocation'], geolocation: { latitude: -14.8333, longitude: -64.9 } });
 
     test('a sighting save tells so under the map, and the stored sightings stay', async ({ page }) => {
-      const before = await openWithFullStore(page, session('8539'));
+      const before = await openWithFullStore(page, RESEARCHER_SESSION);
       await page.locator(`#mammals-grid .btn-card-detail[data-species-id="${SPECIES.id}"]`).click();
       await expect(page.locator('#species-detail-modal')).toHaveClass(/is-active/);
       await expect(page.locator('#species-map .leaflet-map-pane')).toHaveCount(1);
