@@ -36,6 +36,7 @@ export type { SpeciesUpdatedDetail } from './writes';
 export {
   PLACEHOLDER_IMAGE,
   WIKI_FILE_PAGE_PATTERN,
+  linkedPictureAddress,
   resolveSpeciesImageUrl,
   resolveSpeciesThumbnailUrl,
 } from './photos';

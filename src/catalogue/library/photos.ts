@@ -1,5 +1,6 @@
 import type { SpeciesPhoto } from '../types';
 import { SETTINGS } from '../../settings';
+import { isWebAddress } from '../web-address';
 
 export const PLACEHOLDER_IMAGE = 'assets/placeholders/default-mammal.webp';
 const PHOTO_FOLDER = 'assets/images/mammals/';
@@ -22,26 +23,29 @@ function rawAddress(photo: SpeciesPhoto | string): string {
   return '';
 }
 
-function isWebAddress(text: string): boolean {
-  try {
-    const { protocol } = new URL(text);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /** The image address inside an image-search redirect link, when it is a usable web address. */
 function redirectTarget(raw: string): string | null {
-  if (!raw.includes('google.') || !raw.includes('imgurl=')) return null;
+  if (!raw.includes(`${SETTINGS.imageSearchDomain}.`) || !raw.includes('imgurl=')) return null;
   try {
     const value = new URL(raw).searchParams.get('imgurl');
     if (!value) return null;
     const decoded = decodeURIComponent(value);
-    return decoded && isWebAddress(decoded) ? decoded : null;
+    return isWebAddress(decoded) ? decoded : null;
   } catch {
     return null;
   }
+}
+
+/**
+ * The picture that a repository file page or an image-search redirect in `text` stands for,
+ * or null when the text is neither: the catalogue and the photo workbench read both alike.
+ */
+export function linkedPictureAddress(text: string): string | null {
+  const filePage = FILE_PAGE.exec(text);
+  if (filePage?.[1]) {
+    return `${SETTINGS.commonsHost.replace(/\/+$/, '')}/wiki/Special:FilePath/${filePage[1]}`;
+  }
+  return redirectTarget(text);
 }
 
 /** The address an image element can load for a photo; the placeholder for whatever cannot be used. */
@@ -51,12 +55,8 @@ export function resolveSpeciesImageUrl(photo?: PhotoInput, _category?: string | 
   if (raw === '' || raw.toLowerCase() === 'default.webp') return PLACEHOLDER_IMAGE;
   if (raw.startsWith('data:image/') || raw.startsWith('blob:')) return raw;
 
-  const filePage = FILE_PAGE.exec(raw);
-  if (filePage?.[1])
-    return `${SETTINGS.commonsHost.replace(/\/+$/, '')}/wiki/Special:FilePath/${filePage[1]}`;
-
-  const target = redirectTarget(raw);
-  if (target) return target;
+  const linked = linkedPictureAddress(raw);
+  if (linked) return linked;
 
   if (raw.startsWith('http://') || raw.startsWith('https://')) {
     try {

@@ -1,27 +1,5 @@
-import { WIKI_FILE_PAGE_PATTERN } from '../../catalogue/library';
-import { SETTINGS } from '../../settings';
-
-function isWebAddress(text: string): boolean {
-  try {
-    const { protocol } = new URL(text);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
-/** The picture address inside an image-search redirect; only a web address counts. */
-function unwrapImageSearch(text: string): string | null {
-  if (!text.includes(`${SETTINGS.imageSearchDomain}.`) || !text.includes('imgurl=')) return null;
-  try {
-    const inner = new URL(text).searchParams.get('imgurl');
-    if (!inner) return null;
-    const decoded = decodeURIComponent(inner);
-    return isWebAddress(decoded) ? decoded : null;
-  } catch {
-    return null;
-  }
-}
+import { linkedPictureAddress } from '../../catalogue/library';
+import { isWebAddress } from '../../catalogue/web-address';
 
 function stripQuotes(text: string): string {
   let result = text;
@@ -39,13 +17,7 @@ export function sanitizeAndResolveImageUrl(value: unknown): string {
   if (typeof value !== 'string') return '';
   const text = stripQuotes(value.trim());
   if (text.startsWith('data:image/') || text.startsWith('blob:')) return text;
-
-  // The same file pages the catalogue resolves and the import compares.
-  const filePage = WIKI_FILE_PAGE_PATTERN.exec(text);
-  if (filePage?.[1]) {
-    return `${SETTINGS.commonsHost.replace(/\/+$/, '')}/wiki/Special:FilePath/${filePage[1]}`;
-  }
-  return unwrapImageSearch(text) ?? text;
+  return linkedPictureAddress(text) ?? text;
 }
 
 /** Whether an address may stand behind the full-size link: web, object or raster data addresses, or a site path. */
