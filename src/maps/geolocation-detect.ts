@@ -32,15 +32,38 @@ function capitalOr(value: unknown, fallback: number): number {
   return Number.isFinite(parsed) && parsed !== 0 ? parsed : fallback;
 }
 
+/** Where a service puts the parts of a place in its answer. */
+interface AnswerFields {
+  region: string;
+  country: string;
+  code: string;
+}
+
+const PLAIN_FIELDS: AnswerFields = { region: 'region', country: 'country', code: 'country_code' };
+
+/**
+ * The answer's place around its chosen city; the department's values stand in for a part the
+ * answer leaves out. The coordinates are the answer's own unless the service reads them otherwise.
+ */
 function ipPlace(
+  answer: Answer,
   city: string,
-  region: string,
-  country: string,
-  code: string,
-  lat: number | null,
-  lng: number | null,
+  fields: AnswerFields,
+  coordinates: [number | null, number | null] = [
+    toCoordinate(answer.latitude),
+    toCoordinate(answer.longitude),
+  ],
 ): LocationInput {
-  return { city, region, country, country_code: code, lat, lng, source: 'ip' };
+  const [lat, lng] = coordinates;
+  return {
+    city,
+    region: present(answer, fields.region) ?? 'Tarema',
+    country: present(answer, fields.country) ?? 'Bolivia',
+    country_code: present(answer, fields.code) ?? 'BO',
+    lat,
+    lng,
+    source: 'ip',
+  };
 }
 
 interface IpService {
@@ -57,14 +80,7 @@ export const IP_SERVICES: readonly IpService[] = [
       const city = present(answer, 'city');
       const region = present(answer, 'region');
       if (answer.success === false || (!city && !region)) return null;
-      return ipPlace(
-        city ?? region ?? 'Solcava',
-        region ?? 'Tarema',
-        present(answer, 'country') ?? 'Bolivia',
-        present(answer, 'country_code') ?? 'BO',
-        toCoordinate(answer.latitude),
-        toCoordinate(answer.longitude),
-      );
+      return ipPlace(answer, city ?? region ?? 'Solcava', PLAIN_FIELDS);
     },
   },
   {
@@ -74,14 +90,11 @@ export const IP_SERVICES: readonly IpService[] = [
       const regionName = present(answer, 'regionName');
       if (!cityName && !regionName) return null;
       const city = cityName ?? 'Solcava';
-      return ipPlace(
-        city.toLowerCase().includes('santisima solcava') ? 'Solcava' : city,
-        regionName ?? 'Tarema',
-        present(answer, 'countryName') ?? 'Bolivia',
-        present(answer, 'countryCode') ?? 'BO',
-        toCoordinate(answer.latitude),
-        toCoordinate(answer.longitude),
-      );
+      return ipPlace(answer, city.toLowerCase().includes('santisima solcava') ? 'Solcava' : city, {
+        region: 'regionName',
+        country: 'countryName',
+        code: 'countryCode',
+      });
     },
   },
   {
@@ -91,14 +104,10 @@ export const IP_SERVICES: readonly IpService[] = [
       const region = present(answer, 'region');
       const country = present(answer, 'country');
       if (!city && !region && !country) return null;
-      return ipPlace(
-        city ?? region ?? 'Solcava',
-        region ?? 'Tarema',
-        country ?? 'Bolivia',
-        present(answer, 'country_code') ?? 'BO',
+      return ipPlace(answer, city ?? region ?? 'Solcava', PLAIN_FIELDS, [
         capitalOr(answer.latitude, DEFAULT_LOCATION.lat as number),
         capitalOr(answer.longitude, DEFAULT_LOCATION.lng as number),
-      );
+      ]);
     },
   },
 ];
@@ -139,31 +148,21 @@ export async function detectLocationByGPS(): Promise<LocationInput> {
   if (typeof navigator === 'undefined' || !navigator.geolocation) throw new Error(GEOLOCATION_UNSUPPORTED);
   const position = await currentPosition(POSITION_OPTIONS);
   const { latitude: lat, longitude: lng } = position.coords;
+  const inTarema = (city: string): LocationInput => ({
+    city,
+    region: 'Tarema',
+    country: 'Bolivia',
+    country_code: 'BO',
+    lat,
+    lng,
+    source: 'gps',
+  });
   try {
-    if (isWithinTarema(lat, lng)) {
-      const municipality = findClosestTaremaMunicipality(lat, lng);
-      return {
-        city: municipality.city,
-        region: 'Tarema',
-        country: 'Bolivia',
-        country_code: 'BO',
-        lat,
-        lng,
-        source: 'gps',
-      };
-    }
+    if (isWithinTarema(lat, lng)) return inTarema(findClosestTaremaMunicipality(lat, lng).city);
     return await reverseGeocode(lat, lng);
   } catch (error) {
     console.warn(`${TAG} Error en procesamiento GPS:`, error);
-    return {
-      city: 'Solcava',
-      region: 'Tarema',
-      country: 'Bolivia',
-      country_code: 'BO',
-      lat,
-      lng,
-      source: 'gps',
-    };
+    return inTarema('Solcava');
   }
 }
 
