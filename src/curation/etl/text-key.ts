@@ -1,12 +1,8 @@
 /** Comparison keys of texts: the form in which names, headers and aliases are compared. */
+import { scalarText } from '../../catalogue/library/ids';
 
-/** The text of a scalar value; anything else (absent, null, a record, a list) reads as empty. */
-export function valueText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
-    return String(value);
-  return '';
-}
+/** The text of a scalar value (the store's own reading); anything else reads as empty. */
+export const valueText = scalarText;
 
 /** Lower case without accents, separators as blanks, blanks collapsed: "Institución / Fuente" -> "institucion fuente". */
 export function normalizeTextKey(value: unknown): string {
