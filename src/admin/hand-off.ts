@@ -3,6 +3,7 @@
  * service. Only addresses and numbers that pass a plain check become links, so
  * no stored or typed text can turn a hand-off into another kind of address.
  */
+import { isWebAddress } from '../catalogue/web-address';
 
 /** One mailbox: no blanks, no markup or separators, one "@", a dotted domain. */
 const PLAIN_EMAIL =
@@ -20,15 +21,6 @@ export function phoneDigits(phone: unknown): string {
 /** An international number as chat services take it: 7 to 15 digits, no leading zero. */
 export function isChatNumber(digits: string): boolean {
   return /^[1-9]\d{6,14}$/.test(digits);
-}
-
-function isWebAddress(address: string): boolean {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'https:' || url.protocol === 'http:';
-  } catch {
-    return false;
-  }
 }
 
 export interface MailtoOptions {
