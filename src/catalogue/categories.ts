@@ -17,7 +17,8 @@ export interface CategoryInput {
   subtitulo?: string;
 }
 
-const DEFAULT_ICON = '🐾';
+/** The icon of a category saved without one. */
+export const DEFAULT_CATEGORY_ICON = '🐾';
 const COUNTER_ID = 'stat-total-categories';
 const CATEGORY_SELECT_IDS = ['species-field-category', 'species-edit-category'];
 
@@ -161,7 +162,7 @@ export function addCategory(data: CategoryInput, session?: UserSession | null): 
   const category: CategoryRecord = {
     id: uniqueId(generateSlug(nombre), list),
     nombre,
-    icono: typedText(data.icono) || DEFAULT_ICON,
+    icono: typedText(data.icono) || DEFAULT_CATEGORY_ICON,
     titulo: typedText(data.titulo) || `Catálogo de ${nombre}`,
     subtitulo:
       typedText(data.subtitulo) ||

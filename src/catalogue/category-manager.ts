@@ -7,6 +7,7 @@
 import '../styles/components/category-modals.css';
 import { getCurrentSession } from './auth';
 import {
+  DEFAULT_CATEGORY_ICON,
   addCategory,
   deleteCategory,
   getCategories,
@@ -28,7 +29,6 @@ export interface CategoryManagerOptions {
   onCategoryUpdated?: (categoryId: CategoryId) => void;
 }
 
-const DEFAULT_ICON = '🐾';
 const FALLBACK_CATEGORY = 'mamiferos';
 const ALERT_BASE = 'auth-alert-box';
 
@@ -152,7 +152,7 @@ export function initCategoryManager(options: CategoryManagerOptions = {}): void 
     }
     if (idField) idField.value = category?.id ?? '';
     if (nameField) nameField.value = category?.nombre ?? '';
-    if (iconField) iconField.value = category?.icono || DEFAULT_ICON;
+    if (iconField) iconField.value = category?.icono || DEFAULT_CATEGORY_ICON;
     if (titleField) titleField.value = category?.titulo ?? '';
     if (subtitleField) subtitleField.value = category?.subtitulo ?? '';
     showDialog(editor);
@@ -194,7 +194,7 @@ export function initCategoryManager(options: CategoryManagerOptions = {}): void 
     const id = idField?.value.trim() ?? '';
     const data = {
       nombre: nameField?.value.trim() ?? '',
-      icono: (iconField?.value || DEFAULT_ICON).trim(),
+      icono: (iconField?.value || DEFAULT_CATEGORY_ICON).trim(),
       titulo: titleField?.value.trim() ?? '',
       subtitulo: subtitleField?.value.trim() ?? '',
     };
