@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { UserSession } from '../catalogue/types';
+import { RESEARCHER_SESSION } from '../../tests/unit/sessions';
 import {
   REFRESH_ACTIVE_DETAIL_EVENT,
   applyPermissions,
@@ -55,17 +56,7 @@ const GATED_BUTTONS = [
 ];
 
 function session(overrides: Partial<Record<keyof UserSession, unknown>> = {}): UserSession {
-  return {
-    id: 'usr-002',
-    nombre: 'Lic. Marco Antelo Suárez',
-    ci: '8539',
-    role: 'investigador',
-    roleLevel: 1,
-    avatar: 'MA',
-    isGuest: false,
-    isExplicitLogin: true,
-    ...overrides,
-  } as UserSession;
+  return { ...RESEARCHER_SESSION, avatar: 'MA', ...overrides } as UserSession;
 }
 
 const el = (id: string): HTMLElement => document.getElementById(id)!;

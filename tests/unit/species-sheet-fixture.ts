@@ -2,7 +2,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expandIncludes } from '../../scripts/html-partials';
-import type { UserSession } from '../../src/catalogue/types';
 
 // Vitest runs from the project folder.
 const partials = resolve(process.cwd(), 'www/partials') + '/';
@@ -36,14 +35,3 @@ export function fakeHeights(heights: Record<string, number>): void {
 export function setViewportWidth(width: number): void {
   Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
 }
-
-/** A signed-in researcher of the seed list. */
-export const RESEARCHER_SESSION: UserSession = {
-  id: 'usr-002',
-  nombre: 'Lic. Marco Antelo Suárez',
-  ci: '8539',
-  role: 'investigador',
-  roleLevel: 1,
-  isGuest: false,
-  isExplicitLogin: true,
-};

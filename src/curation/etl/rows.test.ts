@@ -1,20 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SpeciesRecord, UserSession } from '../../catalogue/types';
 import { fixtureText } from '../../../tests/unit/import-fixtures';
+import { ADMIN_SESSION } from '../../../tests/unit/sessions';
 import { parseImportPayload } from './parse';
 import { validateAndTransformRows } from './rows';
 
 const NOW = new Date('2026-06-08T23:30:00Z');
-const ADMIN: UserSession = {
-  id: 'usr-001',
-  nombre: 'Dra. Carmen Rosales Vaca',
-  ci: '9473',
-  role: 'admin',
-  roleLevel: 0,
-  institucion: 'Universidad Autónoma de Vesmar',
-  isGuest: false,
-  isExplicitLogin: true,
-};
+const ADMIN: UserSession = { ...ADMIN_SESSION, institucion: 'Universidad Autónoma de Vesmar' };
 const RESEARCHER: UserSession = {
   ...ADMIN,
   id: 'usr-002',

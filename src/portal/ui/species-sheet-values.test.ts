@@ -14,7 +14,7 @@ import {
   verificationBadge,
   verificationValue,
 } from './species-sheet-values';
-import { RESEARCHER_SESSION } from '../../../tests/unit/species-sheet-fixture';
+import { RESEARCHER_SESSION } from '../../../tests/unit/sessions';
 
 const researcher = RESEARCHER_SESSION;
 

@@ -2,11 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GUEST_SESSION, STORAGE_KEY_SESSION } from '../../catalogue/auth';
 import { formatCitationBibTeX, formatCitationVancouver } from '../../catalogue/citations';
 import type { SpeciesRecord, UserSession } from '../../catalogue/types';
-import {
-  RESEARCHER_SESSION,
-  mountSpeciesSheet,
-  setViewportWidth,
-} from '../../../tests/unit/species-sheet-fixture';
+import { RESEARCHER_SESSION } from '../../../tests/unit/sessions';
+import { mountSpeciesSheet, setViewportWidth } from '../../../tests/unit/species-sheet-fixture';
 
 const mapDouble = vi.hoisted(() => ({
   renderSpeciesMap: vi.fn(),
