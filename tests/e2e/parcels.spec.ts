@@ -49,6 +49,16 @@ async function expectTilesDrawn(page: Page): Promise<void> {
     .toBeGreaterThan(3);
 }
 
+/** Accepts every window alert of the page and keeps its text, in order. */
+function acceptAlerts(page: Page): string[] {
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  return alerts;
+}
+
 async function savedText(download: Download): Promise<string> {
   return readFile((await download.path()) ?? '', 'utf8');
 }
@@ -91,11 +101,7 @@ test.describe('parcel workspace', () => {
     const shapes = map(page).locator('.leaflet-overlay-pane path.leaflet-interactive:not(.presence-marker)');
     await expect(shapes).not.toHaveCount(0);
     const shapesBefore = await shapes.count();
-    const alerts: string[] = [];
-    page.on('dialog', (dialog) => {
-      alerts.push(dialog.message());
-      void dialog.accept();
-    });
+    const alerts = acceptAlerts(page);
 
     await page.locator('#input-import-file').setInputFiles({
       name: 'levantamiento.csv',
@@ -160,11 +166,7 @@ test.describe('parcel workspace', () => {
       };
     });
     await openWorkspace(page);
-    const alerts: string[] = [];
-    page.on('dialog', (dialog) => {
-      alerts.push(dialog.message());
-      void dialog.accept();
-    });
+    const alerts = acceptAlerts(page);
     await page.locator('#input-import-file').setInputFiles({
       name: 'levantamiento.csv',
       mimeType: 'text/csv',
