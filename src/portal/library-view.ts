@@ -80,7 +80,8 @@ export function refreshLibraryView(): void {
   let shown;
   let baseCount;
   if (query !== '') {
-    // The pool is searched as live records; only the species shown are copied, as the pool would hand them out.
+    // The pool is searched as live records, as the grid shows them in category mode too; a shown
+    // record without its category gets a copy that carries the category of its list.
     const pool: SpeciesRecord[] = [];
     const listOf = new Map<SpeciesRecord, CategoryId>();
     forEachVisibleSpecies((record, categoryId) => {
@@ -89,7 +90,7 @@ export function refreshLibraryView(): void {
     }, session);
     baseCount = pool.length;
     shown = searchMammals(filterByHabitat(pool, currentHabitatFilter), currentSearchQuery).map((record) =>
-      visibleSpeciesCopy(record, listOf.get(record) ?? ''),
+      record.categoria ? record : visibleSpeciesCopy(record, listOf.get(record) ?? ''),
     );
     showSearchTitle(query, shown.length);
   } else {

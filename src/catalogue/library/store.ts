@@ -101,6 +101,17 @@ export function getCurrentCategorySpecies(user?: Viewer): SpeciesRecord[] {
   return list.filter((record) => isSpeciesVisibleForUser(record, viewer));
 }
 
+/** Each record's id text as last worked out; the same text every time, so a set hashes it once. */
+const idTextByRecord = new WeakMap<SpeciesRecord, { id: unknown; text: string }>();
+
+function recordIdText(record: SpeciesRecord): string {
+  const known = idTextByRecord.get(record);
+  if (known && known.id === record.id) return known.text;
+  const text = idText(record.id);
+  idTextByRecord.set(record, { id: record.id, text });
+  return text;
+}
+
 /**
  * Visits the species `getAllVisibleSpecies` lists, in its order, each as its
  * live record with the id of the list holding it; nothing is copied, so a
@@ -115,7 +126,7 @@ export function forEachVisibleSpecies(
   for (const [categoryId, list] of libraryData) {
     for (const record of list) {
       if (!isSpeciesVisibleForUser(record, viewer)) continue;
-      const key = idText(record.id) || `${categoryId}_${record.nombre_cientifico ?? ''}`;
+      const key = recordIdText(record) || `${categoryId}_${record.nombre_cientifico ?? ''}`;
       if (seen.has(key)) continue;
       seen.add(key);
       visit(record, categoryId);
