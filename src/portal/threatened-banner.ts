@@ -151,7 +151,7 @@ function handleThumbError(event: Event): void {
   if (image.getAttribute('src') !== PLACEHOLDER_IMAGE) image.src = PLACEHOLDER_IMAGE;
 }
 
-/** One set of handlers per track, so a row of any length binds three listeners. */
+/** One set of handlers per track, however long its row. */
 function bindTrackHandlers(track: HTMLElement): void {
   if (tracksWithHandlers.has(track)) return;
   tracksWithHandlers.add(track);
