@@ -38,15 +38,6 @@ const PALETTES = {
   reptiles: { skyTop: '#efe2a8', skyBottom: '#b59a45', land: '#5f5a26', deep: '#36331a', ink: '#fffbea' },
 };
 
-const STATUS_COLOURS = {
-  CR: '#b91c1c',
-  EN: '#ea580c',
-  VU: '#ca8a04',
-  NT: '#65a30d',
-  LC: '#15803d',
-  DD: '#6b7280',
-};
-
 /** The photo workbench's preset pictures, drawn from the species they show. */
 const PRESETS = [
   { path: 'assets/images/mammals/bufeo.webp', cientifico: 'Inia boliviensis' },
@@ -81,26 +72,11 @@ const HERO_IMAGES = {
 
 // ---------------------------------------------------------------- helpers
 
-function escapeXml(text) {
-  return String(text)
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&apos;');
-}
-
 /** A stable number in [0, 1) from a text, so each species gets its own small variations. */
 function seeded(text, salt = 0) {
   let hash = 2166136261 ^ salt;
   for (const char of text) hash = Math.imul(hash ^ char.codePointAt(0), 16777619);
   return ((hash >>> 0) % 10000) / 10000;
-}
-
-/** Largest font size, up to `max`, at which a text fits `width` (average glyph width ratio `ratio`). */
-function fitFontSize(text, width, max, min, ratio) {
-  const size = Math.floor(width / (Math.max(text.length, 1) * ratio));
-  return Math.max(min, Math.min(max, size));
 }
 
 function svgDocument(width, height, body) {
@@ -332,26 +308,14 @@ function classEmblem(categoria, fill, accent) {
 
 // ---------------------------------------------------------------- species illustration
 
-function statusBadge(code, label) {
-  if (!code) return '';
-  const text = `${code} · ${label.replace(/\s*\(.*\)$/, '')}`;
-  const width = Math.round(text.length * 11.2 + 36);
-  return `<g transform="translate(40 64)">
-    <rect width="${width}" height="40" rx="20" fill="${STATUS_COLOURS[code] ?? '#374151'}" opacity="0.92"/>
-    <text x="${width / 2}" y="27" font-family="${SANS}" font-size="19" font-weight="700" fill="#ffffff" text-anchor="middle">${escapeXml(text)}</text>
-  </g>`;
-}
-
+// Names and status stay out of the picture: the screens print them, and an edited record
+// would otherwise contradict its own illustration.
 function speciesSvg(species) {
   const categoria = species.categoria ?? 'mamiferos';
   const palette = PALETTES[categoria] ?? PALETTES.mamiferos;
   const name = species.nombre_cientifico ?? '';
   const sunX = 520 + seeded(name, 1) * 200;
   const sunY = 110 + seeded(name, 2) * 60;
-  const common = species.nombre_comun ?? '';
-  const commonSize = fitFontSize(common, 660, 42, 24, 0.58);
-  const scientificSize = fitFontSize(name, 660, 30, 20, 0.5);
-  const detail = [species.nombre_ingles, species.familia].filter(Boolean).join(' · ');
   const emblemTilt = (seeded(name, 3) - 0.5) * 10;
   // A small hue shift per species keeps neighbouring cards of one class apart.
   const hueShift = (seeded(name, 4) - 0.5) * 36;
@@ -374,16 +338,11 @@ function speciesSvg(species) {
       <circle cx="${sunX.toFixed(0)}" cy="${sunY.toFixed(0)}" r="92" fill="#ffffff" opacity="0.12"/>
       ${scenery(species.habitat_principal, palette, name)}
     </g>
-    <g transform="translate(400 226) rotate(${emblemTilt.toFixed(1)}) scale(0.86)" filter="url(#shadow)" opacity="0.95">
+    <g transform="translate(400 262) rotate(${emblemTilt.toFixed(1)}) scale(0.86)" filter="url(#shadow)" opacity="0.95">
       ${classEmblem(categoria, palette.ink, palette.deep)}
     </g>
-    ${statusBadge(species.estado_conservacion, species.categoria_amenaza_texto ?? '')}
     <rect x="508" y="68" width="252" height="32" rx="16" fill="#0b1410" opacity="0.42"/>
-    <text x="634" y="89" font-family="${SANS}" font-size="14" font-weight="700" letter-spacing="2" fill="#ffffff" text-anchor="middle">ILUSTRACIÓN · KELU VORTA</text>
-    <rect x="40" y="384" width="720" height="150" rx="20" fill="#0b1410" opacity="0.66"/>
-    <text x="68" y="${432}" font-family="${SANS}" font-size="${commonSize}" font-weight="700" fill="#ffffff">${escapeXml(common)}</text>
-    <text x="68" y="${474}" font-family="${SERIF}" font-size="${scientificSize}" font-style="italic" fill="#e6f4ea">${escapeXml(name)}</text>
-    <text x="68" y="${512}" font-family="${SANS}" font-size="19" fill="#cfe3d6">${escapeXml(detail)}</text>`;
+    <text x="634" y="89" font-family="${SANS}" font-size="14" font-weight="700" letter-spacing="2" fill="#ffffff" text-anchor="middle">ILUSTRACIÓN · KELU VORTA</text>`;
   return svgDocument(PHOTO_SIZE.width, PHOTO_SIZE.height, body);
 }
 
