@@ -79,6 +79,19 @@ async function fillNames(
   await field(page, 'description').fill('Felino pequeño de pastizales y sabanas inundables de Narel.');
 }
 
+/** A dialog's message box shows in full below its sticky header. */
+async function expectAlertInView(page: Page, dialog: 'register' | 'edit'): Promise<void> {
+  const modal = dialog === 'register' ? registerDialog(page) : editDialog(page);
+  const alert = page.locator(dialog === 'register' ? '#species-form-alert' : '#species-edit-form-alert');
+  await expect
+    .poll(async () => {
+      const header = await modal.locator('.modal-header').boundingBox();
+      const box = await alert.boundingBox();
+      return header !== null && box !== null && box.y >= header.y + header.height - 1;
+    })
+    .toBe(true);
+}
+
 async function openTab(page: Page, dialog: 'register' | 'edit', tab: 'url' | 'drop'): Promise<void> {
   await page.locator(`#species-${dialog}-photo-tabs .btn-photo-tab[data-tab="${tab}"]`).click();
 }
@@ -200,6 +213,7 @@ test.describe('species register dialog', () => {
       'Registro duplicado detectado (Nombre científico "Panthera onca" ya existe (Jaguar / Tigre Americano)). No se permiten fichas repetidas con el mismo nombre o fotografía.',
     );
     await expect(page.locator('#species-form-alert')).toHaveClass('auth-alert-box is-error');
+    await expectAlertInView(page, 'register');
     await expect(registerDialog(page)).toHaveClass(/is-active/);
     expect(await storedJson(page, CUSTOM_SPECIES_KEY)).toBeNull();
     expect(await storedJson(page, TAXONOMY_KEY)).toBeNull();
@@ -306,6 +320,11 @@ test.describe('species dialogs on screen', () => {
       await page.screenshot({ path: testInfo.outputPath(`edit-${width}.png`) });
       await editDialog(page).locator('#species-edit-image-preview').scrollIntoViewIfNeeded();
       await page.screenshot({ path: testInfo.outputPath(`edit-${width}-photo.png`) });
+
+      await editField(page, 'description').fill('');
+      await editDialog(page).getByRole('button', { name: 'Guardar Cambios' }).click();
+      await expect(page.locator('#species-edit-form-alert')).toHaveClass('auth-alert-box is-error');
+      await expectAlertInView(page, 'edit');
     });
   }
 });
