@@ -39,6 +39,7 @@ describe('chat hand-off', () => {
     expect(`${url.origin}${url.pathname}`).toBe('https://wa.me/59133000000');
     expect([...url.searchParams.keys()]).toEqual(['text']);
     expect(url.searchParams.get('text')).toBe('Hola & *adiós*\nfin');
+    expect(href).toBe('https://wa.me/59133000000?text=Hola%20%26%20*adi%C3%B3s*%0Afin');
   });
 
   it.each([

@@ -45,8 +45,10 @@ export function buildChatHref(chatServiceUrl: string, phone: unknown, text: stri
   const digits = phoneDigits(phone);
   if (!isChatNumber(digits) || !isWebAddress(chatServiceUrl)) return null;
   const url = new URL(`${chatServiceUrl.replace(/\/+$/, '')}/${digits}`);
-  url.search = new URLSearchParams({ text }).toString();
-  return url.href;
+  url.search = '';
+  url.hash = '';
+  // As a URI component: a blank travels as %20, which every client reads as a blank.
+  return `${url.href}?text=${encodeURIComponent(text)}`;
 }
 
 /** A chat number in the form people read it: "+591 3300 0000" for a Bolivian line, else "+" and the digits. */
