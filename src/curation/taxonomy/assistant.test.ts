@@ -209,6 +209,16 @@ describe('setupTaxonomyHelper', () => {
     expect(part('-toggle-tree').textContent).toContain('Explorar');
   });
 
+  it('Enter in the tree search keeps the species form from being sent', () => {
+    mountDialog();
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    part('-tree-search').dispatchEvent(enter);
+    expect(enter.defaultPrevented).toBe(true);
+    const elsewhere = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    input('species-field-family').dispatchEvent(elsewhere);
+    expect(elsewhere.defaultPrevented).toBe(false);
+  });
+
   it('echoes a search that matches nothing as plain text', () => {
     mountDialog();
     type('species-taxonomy-helper-wrap-tree-search', '<img src=x onerror=alert(1)>');

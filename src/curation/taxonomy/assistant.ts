@@ -256,10 +256,16 @@ export function setupTaxonomyHelper(config: TaxonomyAssistantConfig): TaxonomyAs
     }
   }
 
+  const isTreeSearch = (target: EventTarget | null) =>
+    target instanceof HTMLElement && target.id === `${config.containerId}-tree-search`;
+
   function onContainerInput(event: Event): void {
-    if (event.target instanceof HTMLElement && event.target.id === `${config.containerId}-tree-search`) {
-      populateTree(searchText());
-    }
+    if (isTreeSearch(event.target)) populateTree(searchText());
+  }
+
+  function onContainerKeydown(event: KeyboardEvent): void {
+    // The tree's search field sits inside the species form: Enter there must not send the form.
+    if (event.key === 'Enter' && isTreeSearch(event.target)) event.preventDefault();
   }
 
   function bindModePills(tree: HTMLElement, custom: HTMLElement): void {
@@ -293,6 +299,7 @@ export function setupTaxonomyHelper(config: TaxonomyAssistantConfig): TaxonomyAs
   category.addEventListener('change', renderHelperUI);
   container.addEventListener('click', onContainerClick);
   container.addEventListener('input', onContainerInput);
+  container.addEventListener('keydown', onContainerKeydown);
 
   renderHelperUI();
   return { refresh: renderHelperUI, updateBreadcrumbs };
