@@ -14,6 +14,7 @@ describe('escapeCsvCell', () => {
     ['CR LF and LF, each one blank', 'a\r\nb\nc', '"a b c"'],
     ['a lone CR, kept', 'a\rb', '"a\rb"'],
     ['a delimiter inside', 'a;b,c', '"a;b,c"'],
+    ['a stored list, its breaks as blanks', ['a\nb', 'c'], '"a b,c"'],
   ])('%s', (_label, value, cell) => {
     expect(escapeCsvCell(value)).toBe(cell);
   });
@@ -44,6 +45,7 @@ describe('formula guard', () => {
     expect(escapeCsvCell('=1+1')).toBe(`"'=1+1"`);
     expect(escapeCsvCell(-3)).toBe('"-3"');
     expect(escapeCsvCell('\r\n=x')).toBe('" =x"');
+    expect(escapeCsvCell(['=1+1'])).toBe(`"'=1+1"`);
   });
 
   it('survives the write and the read of a delimited file', () => {

@@ -23,8 +23,9 @@ export function unguardFormulaText(text: string): string {
 }
 
 function cellText(value: unknown): string {
-  if (typeof value === 'string') return guardFormulaText(value.replace(/\r?\n/g, ' '));
-  return String(value);
+  const text = String(value).replace(/\r?\n/g, ' ');
+  // A number or a boolean cannot start a formula; the text of any other stored value can.
+  return typeof value === 'number' || typeof value === 'boolean' ? text : guardFormulaText(text);
 }
 
 /**
