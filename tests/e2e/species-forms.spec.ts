@@ -311,6 +311,10 @@ test.describe('species dialogs on screen', () => {
       await field(page, 'common-name').fill('Jaguar del Iténez');
       await expect(page.locator('#species-taxonomy-helper-wrap-suggestion')).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath(`register-${width}.png`) });
+      const tabTops = await page
+        .locator('#species-register-photo-tabs .btn-photo-tab')
+        .evaluateAll((tabs) => tabs.map((tab) => Math.round(tab.getBoundingClientRect().top)));
+      expect(new Set(tabTops).size).toBe(1);
       await registerDialog(page).locator('.species-form-rights').scrollIntoViewIfNeeded();
       await page.screenshot({ path: testInfo.outputPath(`register-${width}-lower.png`) });
       await page.locator('#btn-cancel-species-modal').click();
