@@ -264,6 +264,11 @@ test.describe('parcel workspace', () => {
 
     test('shows one column at a time and the presence tab', async ({ page, consoleErrors }) => {
       await openWorkspace(page);
+      // pinching belongs to the map; the page keeps its scale
+      await expect(page.locator('meta[name="viewport"]')).toHaveAttribute(
+        'content',
+        /maximum-scale=1\.0, user-scalable=no/,
+      );
       const grid = page.locator('.ong-monitoring-grid--workspace');
       await expect(map(page)).toBeVisible();
       await expect(page.locator('#parcels-side-panel')).toBeHidden();
