@@ -15,4 +15,10 @@ export type {
   SpeciesSubmissionCheck,
   SpeciesSubmissionOptions,
 } from './species-forms/submission';
-export { optimizeImageFile, sanitizeAndResolveImageUrl, setupImageWorkbenchHelper } from './photo-workbench';
+export {
+  DEFAULT_PRESET_IMAGES,
+  optimizeImageFile,
+  sanitizeAndResolveImageUrl,
+  setupImageWorkbenchHelper,
+} from './photo-workbench';
+export type { OptimizedImage, PresetImage, WorkbenchHandle } from './photo-workbench';
