@@ -70,6 +70,15 @@ describe('quick import dialog', () => {
     expect(zone.classList.contains('is-dragover')).toBe(false);
   });
 
+  it('keeps a file dropped beside the zone from replacing the page', () => {
+    const card = document.querySelector<HTMLElement>('.etl-import-card');
+    for (const type of ['dragover', 'drop']) {
+      const event = new Event(type, { bubbles: true, cancelable: true });
+      card?.dispatchEvent(event);
+      expect(event.defaultPrevented).toBe(true);
+    }
+  });
+
   it.each([
     [
       'the administrator',

@@ -78,6 +78,8 @@ function bindDialog(dialog: HTMLElement): void {
   dialog.addEventListener('click', (event) => {
     if (event.target === dialog) setDialogOpen(dialog, false);
   });
+  // A file that misses the zone would otherwise make the browser leave the page to show it.
+  for (const type of ['dragover', 'drop']) dialog.addEventListener(type, (event) => event.preventDefault());
 }
 
 /** Wires the toolbar, the template buttons and the import dialog; each missing element is skipped. */
