@@ -184,6 +184,18 @@ describe('drawing a parcel', () => {
     expect(card(secondBuiltIn.id).classList.contains('is-active')).toBe(true);
   });
 
+  it('while drawing takes a polygon click as one vertex and shuts the popup left open on it', () => {
+    stubDialogs();
+    const workspace = workspaceOnPage();
+    const polygon = workspace.state.polygonByParcelId.get(secondBuiltIn.id)!;
+    polygon.fire('click', { latlng: L.latLng(...secondBuiltIn.coordinates[0]!) });
+    byId('btn-toggle-parcel-draw').click();
+    expect(polygon.isPopupOpen()).toBe(true);
+    polygon.fire('click', { latlng: L.latLng(...secondBuiltIn.coordinates[1]!) });
+    expect(polygon.isPopupOpen()).toBe(false);
+    expect(workspace.state.draftPoints).toEqual([secondBuiltIn.coordinates[1]]);
+  });
+
   it('keeps the outline when the store refuses it and says so', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const alert = stubDialogs();

@@ -40,7 +40,7 @@ function sightingPosition(sighting: ShownSighting, parcel: Parcel): Leaflet.LatL
 }
 
 /**
- * A shape's click: while drawing, one vertex and no popup; otherwise `select` and the popup.
+ * A shape's click: while drawing, one vertex and its popup shut; otherwise `select` and the popup.
  * The widget's own opening of a bound popup is replaced, since it opens (and pans the map to
  * fit) before any listener could keep it shut. The click never reaches the shapes below or the map.
  */
@@ -50,6 +50,7 @@ function onShapeClick(workspace: ParcelWorkspace, polygon: Leaflet.Polygon, sele
   polygon.on('click', (event: Leaflet.LeafletMouseEvent) => {
     L?.DomEvent.stopPropagation(event);
     if (workspace.state.isDrawing) {
+      polygon.closePopup();
       workspace.ops.addDraftVertex(event.latlng);
       return;
     }

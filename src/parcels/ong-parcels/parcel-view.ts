@@ -114,8 +114,8 @@ export function sightingPopupHtml(parcel: Parcel, sighting: ShownSighting): stri
     <div class="parcel-popup parcel-popup--sighting">
       <span class="parcel-popup-kicker">Avistamiento de Especie</span>
       <strong class="parcel-popup-species">${escapeHtml(sighting.name)}</strong>
-      <p>Parcela: ${escapeHtml(parcel.name)} • ${escapeHtml(sighting.date)}</p>
-      ${count === null ? '' : `<p>Individuos: ${escapeHtml(count)}</p>`}
+      <p><strong>Parcela:</strong> ${escapeHtml(parcel.name)} • ${escapeHtml(sighting.date)}</p>
+      ${count === null ? '' : `<p><strong>Individuos:</strong> ${escapeHtml(count)}</p>`}
       ${notes ? `<p class="parcel-popup-description">${escapeHtml(notes)}</p>` : ''}
     </div>`;
 }
