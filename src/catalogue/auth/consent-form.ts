@@ -36,6 +36,8 @@ const STYLES = `
   hr { margin: 18px 0; border: 0; border-top: 2px solid #1f5f3f; }
   .applicant { margin: 18px 0; padding: 14px 18px; border: 1px solid #999; border-radius: 4px; }
   .applicant p { margin: 6px 0; }
+  /* The blank lines to fill in by hand wrap instead of widening a phone's page. */
+  .applicant p, .signature small { overflow-wrap: anywhere; }
   h2 { margin: 22px 0 8px; font-size: 15px; letter-spacing: 0.04em; }
   ol li { margin-bottom: 10px; text-align: justify; }
   .signatures { display: flex; justify-content: space-between; gap: 48px; margin-top: 64px; }
@@ -43,6 +45,7 @@ const STYLES = `
   .signature-space { height: 64px; border-bottom: 1px solid #1a1a1a; }
   .signature p { margin: 6px 0 0; font-weight: 700; }
   .signature small { display: block; margin-top: 2px; color: #444; }
+  @media (max-width: 600px) { body { padding: 20px 16px; } .signatures { gap: 24px; } }
   @media print { .toolbar { display: none; } body { padding: 0; } }
 `;
 
