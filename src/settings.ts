@@ -109,4 +109,5 @@ function readSettings(): Settings {
 export const SETTINGS: Readonly<Settings> = Object.freeze(readSettings());
 
 export const PORTAL_PUBLIC_URL = SETTINGS.portalPublicUrl.replace(/\/+$/, '');
-export const PRODUCTION_SERVER_URL = SETTINGS.productionServerUrl.replace(/\/+$/, '');
+/** The published web copy's base address, ending in one "/"; its data files lie under "data/". */
+export const PRODUCTION_SERVER_URL = `${SETTINGS.productionServerUrl.replace(/\/+$/, '')}/`;

@@ -90,7 +90,7 @@ test.describe('inside the Android package', () => {
     const meta = (await stored(page, 'keluvorta_offline_pack_meta')) as Record<string, unknown>;
     expect(meta).toMatchObject({
       syncedFromServer: 5,
-      serverUrl: `${STANDIN_URL}/site`,
+      serverUrl: `${STANDIN_URL}/site/`,
       version: '2.0.0',
       runtime: 'apk',
       status: 'ready',

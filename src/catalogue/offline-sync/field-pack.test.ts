@@ -57,7 +57,7 @@ describe('downloadOfflineFieldPack', () => {
     expect(result).toEqual({
       success: true,
       syncedFromServer: 0,
-      serverUrl: PRODUCTION_SERVER_URL,
+      serverUrl: 'https://keluvorta.vesmar.edu.bo/',
       message: 'Paquete de trabajo sin conexión listo.',
     });
     expect(seen.every((request) => request.channel === 'local')).toBe(true);
@@ -69,7 +69,7 @@ describe('downloadOfflineFieldPack', () => {
     expect(stored(OFFLINE_PACK_META_KEY)).toEqual({
       downloadedAt: '2025-04-02T14:00:00.000Z',
       lastSyncedAt: null,
-      serverUrl: PRODUCTION_SERVER_URL,
+      serverUrl: 'https://keluvorta.vesmar.edu.bo/',
       syncedFromServer: 0,
       version: '2.0.0',
       runtime,
@@ -102,7 +102,7 @@ describe('downloadOfflineFieldPack', () => {
     });
     expect(seen.map(({ url, cache }) => [url, cache])).toEqual(
       [...DATA_FILES, 'users.json'].map((file) => [
-        `${PRODUCTION_SERVER_URL}/data/${file}?t=${NOW}`,
+        `${PRODUCTION_SERVER_URL}data/${file}?t=${NOW}`,
         'no-store',
       ]),
     );

@@ -45,7 +45,7 @@ function asRecordList(value: unknown): RecordList | null {
 
 /** A time query on every server request, so each copy reads the newest files. */
 function serverAddress(file: string): string {
-  return `${PRODUCTION_SERVER_URL}/data/${file}?t=${Date.now()}`;
+  return `${PRODUCTION_SERVER_URL}data/${file}?t=${Date.now()}`;
 }
 
 function localDataFolder(): string {
