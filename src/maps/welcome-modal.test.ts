@@ -170,6 +170,16 @@ describe('welcome dialog', () => {
     expect(isShown()).toBe(true);
   });
 
+  it('stays closed when closed before the fade-in frame', () => {
+    initVesmarWelcomeModal({ autoOpen: false });
+    openVesmarWelcomeModal();
+    closeVesmarWelcomeModal();
+    vi.advanceTimersByTime(300);
+    expect(isShown()).toBe(false);
+    expect(modal().getAttribute('aria-hidden')).toBe('true');
+    expect(modal().style.display).toBe('none');
+  });
+
   it('opens from the logo without following the home link, by click and by key', () => {
     initVesmarWelcomeModal({ autoOpen: false });
     const logo = document.querySelector<HTMLElement>('.btn-trigger-vesmar-map img')!;

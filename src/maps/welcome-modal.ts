@@ -108,6 +108,8 @@ export function openVesmarWelcomeModal(): void {
   if (!modal) return;
   modal.style.display = 'flex';
   requestAnimationFrame(() => {
+    // A close before this frame wins: the dialog must not turn visible again behind the flag.
+    if (!isOpen) return;
     modal.classList.add('is-active');
     modal.setAttribute('aria-hidden', 'false');
   });
