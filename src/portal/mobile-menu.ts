@@ -6,6 +6,8 @@ const NO_SCROLL_CLASS = 'no-scroll';
 const NARROW_LAYOUT_MAX_WIDTH = 860;
 const LABEL_OPEN = 'Abrir menú de navegación';
 const LABEL_CLOSE = 'Cerrar menú de navegación';
+/** Where the drawer's first entry may start: below the header, wherever the header sits now. */
+const DRAWER_TOP_VARIABLE = '--mobile-nav-top';
 
 let bound = false;
 
@@ -22,6 +24,12 @@ export function isMobileMenuOpen(): boolean {
 function setMenuOpen(open: boolean): void {
   const found = parts();
   if (!found) return;
+  // The drawer covers the whole height, while the header (and the button that closes the
+  // drawer) sits lower while the top banner is in view: the entries start below it.
+  if (open) {
+    const headerBottom = Math.max(0, found.header.getBoundingClientRect().bottom);
+    found.header.style.setProperty(DRAWER_TOP_VARIABLE, `${Math.round(headerBottom)}px`);
+  }
   found.header.classList.toggle(OPEN_CLASS, open);
   found.toggle.setAttribute('aria-expanded', String(open));
   found.toggle.setAttribute('aria-label', open ? LABEL_CLOSE : LABEL_OPEN);

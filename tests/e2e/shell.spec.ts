@@ -164,6 +164,7 @@ test.describe('web-app manifest', () => {
   test('is linked by the main page and carries the installable fields', async ({ page, request }) => {
     await page.goto('/index.html');
     const href = await page.locator('link[rel="manifest"]').evaluate((link: HTMLLinkElement) => link.href);
+    expect(new URL(href).pathname).toMatch(/\/manifest\.json$/);
     const response = await request.get(href);
     expect(response.ok()).toBe(true);
     const manifest = (await response.json()) as {
@@ -288,6 +289,10 @@ test.describe('mobile menu', () => {
     await expect(page.locator('body')).toHaveClass(/no-scroll/);
     await expect(page.locator('#main-navbar')).toBeInViewport();
     expect(await documentClicks.evaluate((seen) => seen.count)).toBe(0);
+    // With the top banner in view the header sits lower; the button that closes the drawer stays clear of its entries.
+    const toggleBox = await toggle.boundingBox();
+    const firstEntryBox = await page.locator('#main-navbar .nav-link').first().boundingBox();
+    expect(firstEntryBox!.y).toBeGreaterThanOrEqual(toggleBox!.y + toggleBox!.height);
 
     await page.keyboard.press('Escape');
     await expect(header).not.toHaveClass(/mobile-menu-open/);
