@@ -129,6 +129,30 @@ test.describe('species sheet', () => {
     // the guest's page never loads the map widget
     expect(await page.evaluate(() => typeof (window as { L?: unknown }).L)).toBe('undefined');
 
+    // on a phone the lock's call fits the photo and covers neither its tag nor its watermark
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.waitForTimeout(300);
+    const photoParts = await page.evaluate(() => {
+      const box = (selector: string) => {
+        const rect = document.querySelector(selector)?.getBoundingClientRect();
+        return rect ? { top: rect.top, bottom: rect.bottom, left: rect.left, right: rect.right } : null;
+      };
+      return {
+        photo: box('#detail-image-container'),
+        tag: box('.detail-category-tag'),
+        watermark: box('.image-watermark-overlay'),
+        pill: box('.guest-lock-pill'),
+        button: box('#btn-guest-unlock-photo'),
+      };
+    });
+    const { photo, tag, watermark, pill, button } = photoParts;
+    expect(photo && tag && watermark && pill && button).toBeTruthy();
+    if (!photo || !tag || !watermark || !pill || !button) return;
+    expect(pill.top).toBeGreaterThanOrEqual(tag.bottom);
+    expect(button.bottom).toBeLessThanOrEqual(watermark.top);
+    expect(button.left).toBeGreaterThanOrEqual(photo.left);
+    expect(button.right).toBeLessThanOrEqual(photo.right);
+
     await page.setViewportSize({ width: 1280, height: 1700 });
     await page.waitForTimeout(300);
     await page.screenshot({ path: test.info().outputPath('guest-preview.png') });
