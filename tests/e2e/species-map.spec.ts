@@ -4,14 +4,16 @@ import { RESEARCHER_SESSION as RESEARCHER, VISITOR_SESSION as VISITOR, signInAs 
 
 /** The river dolphin: a dataset mammal whose record carries sightings. */
 const SPECIES_ID = '1';
+/** The giant armadillo: a dataset mammal without sightings. */
+const UNSEEN_SPECIES_ID = '7';
 
 const mapElement = (page: Page) => page.locator('#species-map');
 const sightingPins = (page: Page) => mapElement(page).locator('.sighting-marker-pin .pin-drawing');
 const field = (page: Page, id: string) => page.locator(`#${id}`);
 
-async function openSheet(page: Page): Promise<void> {
+async function openSheet(page: Page, speciesId = SPECIES_ID): Promise<void> {
   await page.goto('/index.html');
-  await page.locator(`[data-id="${SPECIES_ID}"] .btn-card-detail`).first().click();
+  await page.locator(`[data-id="${speciesId}"] .btn-card-detail`).first().click();
   await expect(page.locator('#species-detail-modal')).toBeVisible();
   await expect(mapElement(page).locator('.leaflet-map-pane')).toHaveCount(1);
 }
@@ -130,6 +132,23 @@ test.describe('species sighting map', () => {
 
     await button.click();
     await expect(button).toHaveText('📍 Modo Marcar Avistamiento');
+  });
+
+  test('without sightings the label sits at the bottom centre, clear of the credits, and lets clicks through', async ({
+    page,
+  }) => {
+    await signInAs(page, RESEARCHER);
+    await openSheet(page, UNSEEN_SPECIES_ID);
+    const label = mapElement(page).locator('.map-no-sightings');
+    await expect(label).toHaveText('📋 Sin registros de avistamiento aún');
+    const box = (await label.boundingBox())!;
+    const map = (await mapElement(page).boundingBox())!;
+    const credits = (await mapElement(page).locator('.leaflet-control-attribution').boundingBox())!;
+    expect(Math.abs(box.x + box.width / 2 - (map.x + map.width / 2))).toBeLessThan(2);
+    expect(box.y + box.height).toBeLessThanOrEqual(credits.y);
+
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(mapElement(page).locator('.new-marker-pin')).toHaveCount(1);
   });
 
   test('a visitor sees the map but a click places no pin', async ({ page }) => {
