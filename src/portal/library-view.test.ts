@@ -199,4 +199,15 @@ describe('refreshLibraryView', () => {
     expect(view.getCategoryDisplayMeta('nada').title).toBe('Catálogo Faunístico');
     expect(view.getCategoryDisplayMeta('AVES').title).toBe('Catálogo de Aves (Avifauna)');
   });
+
+  it('titles a stored category whose fields are not texts from what is text, without failing', async () => {
+    const categories = await import('../catalogue/categories');
+    const stored = categories.getCategories();
+    stored.push(
+      { id: 'raros', nombre: 'Raros', titulo: 5 } as never,
+      { id: 'vacios', nombre: { a: 1 }, titulo: null } as never,
+    );
+    expect(view.getCategoryDisplayMeta('raros').title).toBe('Catálogo de Raros');
+    expect(view.getCategoryDisplayMeta('vacios').title).toBe('Catálogo de ');
+  });
 });

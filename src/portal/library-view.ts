@@ -53,11 +53,17 @@ export function setCurrentHabitatFilter(filter: string | null | undefined): void
   currentHabitatFilter = filter || HABITAT_FILTER_ALL;
 }
 
+/** A stored category may hold anything in its fields; only texts are shown. */
+function storedText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 /** The category's own title, "Catálogo de" and its name, or the catalogue's general title. */
 export function getCategoryDisplayMeta(categoryId: CategoryId): { title: string } {
   const category = getCategoryById(categoryId);
   if (!category) return { title: 'Catálogo Faunístico' };
-  return { title: category.titulo?.trim() ? category.titulo : `Catálogo de ${category.nombre}` };
+  const title = storedText(category.titulo);
+  return { title: title.trim() ? title : `Catálogo de ${storedText(category.nombre)}` };
 }
 
 function showCategoryTitle(categoryId: CategoryId): void {
