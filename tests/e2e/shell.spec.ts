@@ -325,6 +325,16 @@ test.describe('mobile menu', () => {
   });
 });
 
+test.describe('smallest phones', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('the page is no wider than the screen', async ({ page }) => {
+    await page.goto('/index.html');
+    await expect.poll(() => startupMarks(page)).toContain('location');
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  });
+});
+
 test.describe('footer', () => {
   test.use({ settings: { iucnRedListUrl: 'javascript:alert(1)' } });
 
