@@ -23,6 +23,8 @@ function stored(): unknown {
   return text === null ? null : JSON.parse(text);
 }
 
+const anchoring = (): string => document.documentElement.style.getPropertyValue('overflow-anchor');
+
 const nextFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
 
 describe('getBannerConfig', () => {
@@ -123,7 +125,10 @@ describe('updateBannerContent', () => {
 });
 
 describe('initScrollBanner', () => {
-  afterEach(() => window.scrollTo(0, 0));
+  afterEach(() => {
+    window.scrollTo(0, 0);
+    document.documentElement.style.removeProperty('overflow-anchor');
+  });
 
   it('does nothing, and stores nothing, on a page without the strip', () => {
     initScrollBanner();
@@ -154,7 +159,26 @@ describe('initScrollBanner', () => {
   it('shows the strip collapsed at once on a page opened already scrolled down', () => {
     window.scrollTo(0, 800);
     const strip = mountStrip();
+    Object.defineProperty(strip, 'scrollHeight', { value: 52 });
     initScrollBanner();
     expect(strip.classList.contains('banner-hidden')).toBe(true);
+    // far from the top the browser keeps the content in view where it was
+    expect(anchoring()).toBe('');
+  });
+
+  it('near the top holds scroll anchoring off while the strip collapses, so it cannot scroll back and reopen', () => {
+    vi.useFakeTimers();
+    try {
+      window.scrollTo(0, 40);
+      const strip = mountStrip();
+      Object.defineProperty(strip, 'scrollHeight', { value: 52 });
+      initScrollBanner();
+      expect(strip.classList.contains('banner-hidden')).toBe(true);
+      expect(anchoring()).toBe('none');
+      vi.advanceTimersByTime(600);
+      expect(anchoring()).toBe('');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

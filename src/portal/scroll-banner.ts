@@ -37,8 +37,12 @@ const FIELD_TYPES: Record<keyof BannerConfig, 'boolean' | 'string'> = {
   adminHint: 'string',
 };
 
+/** How long the strip's collapse or return takes to play out, with a margin. */
+const STRIP_TRANSITION_MS = 600;
+
 let scrollListenerInstalled = false;
 let framePending = false;
+let anchoringTimer: ReturnType<typeof setTimeout> | undefined;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -88,11 +92,25 @@ export function updateBannerContent(newConfig: Partial<BannerConfig>): void {
   window.dispatchEvent(new CustomEvent<StoredBannerConfig>(BANNER_UPDATED_EVENT, { detail: merged }));
 }
 
+/**
+ * Near the top, the browser's scroll anchoring answers the strip's change of height by scrolling
+ * back across the threshold, and the strip would open and close in a loop; it is held off while
+ * the change plays out. Further down it stays on, so the content in view keeps its place.
+ */
+function holdScrollAnchoring(banner: HTMLElement): void {
+  if (window.scrollY > SCROLL_THRESHOLD + 2 * banner.scrollHeight) return;
+  const root = document.documentElement;
+  root.style.setProperty('overflow-anchor', 'none');
+  clearTimeout(anchoringTimer);
+  anchoringTimer = setTimeout(() => root.style.removeProperty('overflow-anchor'), STRIP_TRANSITION_MS);
+}
+
 function syncCollapsedState(): void {
   const banner = byId('top-announcement-banner');
   if (!banner) return;
   const collapsed = window.scrollY > SCROLL_THRESHOLD;
   if (banner.classList.contains(BANNER_HIDDEN_CLASS) !== collapsed) {
+    holdScrollAnchoring(banner);
     banner.classList.toggle(BANNER_HIDDEN_CLASS, collapsed);
   }
 }

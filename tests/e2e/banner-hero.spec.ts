@@ -163,6 +163,31 @@ test.describe('banner setting', () => {
     await page.evaluate(() => window.scrollTo(0, 0));
     await expect(strip).not.toHaveClass(/banner-hidden/);
   });
+
+  test('a page scrolled just past the threshold keeps the strip collapsed and stays where it was', async ({
+    page,
+  }) => {
+    await openPortal(page);
+    await page.evaluate(() => {
+      const strip = document.getElementById('top-announcement-banner');
+      const changes: boolean[] = [];
+      (window as unknown as { __stripChanges: boolean[] }).__stripChanges = changes;
+      if (strip) {
+        new MutationObserver(() => changes.push(strip.classList.contains('banner-hidden'))).observe(strip, {
+          attributeFilter: ['class'],
+        });
+      }
+    });
+    await page.mouse.move(700, 600);
+    await page.mouse.wheel(0, 40);
+    await expect(page.locator('#top-announcement-banner')).toHaveClass(/banner-hidden/);
+    // the collapse plays out in 0.4 s; the strip must not reopen and close again meanwhile
+    await page.waitForTimeout(1200);
+    expect(await page.evaluate(() => window.scrollY)).toBe(40);
+    expect(
+      await page.evaluate(() => (window as unknown as { __stripChanges: boolean[] }).__stripChanges),
+    ).toEqual([true]);
+  });
 });
 
 test.describe('hero slider', () => {
