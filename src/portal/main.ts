@@ -5,7 +5,17 @@
  */
 
 import '../styles/main.css';
-import { initAdminPanel } from '../admin/admin';
+// The deferred modules' sheets stay with the page's own: they style toolbar buttons shown from the
+// start and keep their place in the cascade.
+import '../styles/components/admin-panel.css';
+import '../styles/components/admin-transfer.css';
+import '../styles/components/etl-import.css';
+import '../styles/components/admin-quality.css';
+import '../styles/components/admin-reports.css';
+import '../styles/components/species-delete-modal.css';
+import '../styles/components/species-forms.css';
+import '../styles/components/photo-workbench.css';
+import '../styles/components/taxonomy-assistant.css';
 import { initContactModal } from '../admin/contact';
 import { initPublicReportsAndCitations } from '../admin/public-reports';
 import { APK_RUNTIME_CLASS } from '../catalogue/app-permissions';
@@ -20,11 +30,17 @@ import {
 } from '../catalogue/library';
 import { isApkRuntime, unregisterWebServiceWorkers } from '../catalogue/offline-sync';
 import type { ConsolidatedSpecies, UserSession } from '../catalogue/types';
-import { initEtlControls } from '../curation/etl';
-import { initSpeciesEdit, initSpeciesRegister } from '../curation/species-register';
 import { initGeolocation } from '../maps/geolocation';
 import { initVesmarWelcomeModal } from '../maps/welcome-modal';
 import { byId, whenDocumentReady } from '../platform/dom';
+import {
+  adminPanel,
+  holdClicksUntilLoaded,
+  libraryTransfer,
+  runWhenIdle,
+  scheduleDeferredModules,
+  speciesDialogs,
+} from './deferred-modules';
 import { activateDeferredStyles } from './deferred-styles';
 import { bindLibrarySearchAndChips, refreshLibraryView, setupLibraryTabs } from './library-view';
 import { closeMobileMenu, initMobileMenu, isMobileMenuOpen } from './mobile-menu';
@@ -48,10 +64,6 @@ import {
 import { closeSpeciesDetail, openSpeciesDetail } from './ui/species-sheet';
 
 const TAG = '[KELU VORTA]';
-/** Longest wait for idle time before the parcel module loads anyway. */
-const PARCEL_IDLE_TIMEOUT_MS = 1200;
-/** Delay of the parcel module where the web view has no idle scheduling. */
-const PARCEL_FALLBACK_DELAY_MS = 80;
 const COORDINATE_EVENTS = ['input', 'change', 'keyup', 'paste'] as const;
 
 let started = false;
@@ -113,16 +125,11 @@ function onEscape(event: KeyboardEvent): void {
 }
 
 function scheduleParcelModule(): void {
-  const task = () => {
+  runWhenIdle(() => {
     import('../parcels/ong-parcels')
       .then((module) => module.initOngParcelsSection())
       .catch((error: unknown) => console.warn('[KELU VORTA ONGs] Error cargando módulo de parcelas:', error));
-  };
-  if (typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback(task, { timeout: PARCEL_IDLE_TIMEOUT_MS });
-  } else {
-    window.setTimeout(task, PARCEL_FALLBACK_DELAY_MS);
-  }
+  });
 }
 
 async function initKeluVortaApp(): Promise<void> {
@@ -154,10 +161,17 @@ async function initKeluVortaApp(): Promise<void> {
     markStartupStep('contact-modal');
     initContactModal();
     markStartupStep('species-dialogs');
-    initSpeciesRegister(refreshLibraryAndTicker);
-    initSpeciesEdit(refreshLibraryAndTicker);
+    speciesDialogs.onLoad((dialogs) => {
+      dialogs.initSpeciesRegister(refreshLibraryAndTicker);
+      dialogs.initSpeciesEdit(refreshLibraryAndTicker);
+    });
+    holdClicksUntilLoaded(['btn-open-species-register'], speciesDialogs);
     markStartupStep('admin-panel');
-    initAdminPanel(followSessionChange);
+    adminPanel.onLoad((admin) => admin.initAdminPanel(followSessionChange));
+    holdClicksUntilLoaded(
+      ['btn-open-admin-panel', 'banner-admin-hint-btn', 'btn-nav-admin-panel'],
+      adminPanel,
+    );
 
     markStartupStep('header-shortcut');
     const navRegister = byId('btn-nav-species-register');
@@ -173,7 +187,8 @@ async function initKeluVortaApp(): Promise<void> {
       ),
     );
     markStartupStep('etl-controls');
-    initEtlControls();
+    libraryTransfer.onLoad((transfer) => transfer.initEtlControls());
+    holdClicksUntilLoaded(['btn-library-export', 'btn-library-import-trigger'], libraryTransfer);
 
     markStartupStep('window-listeners');
     window.addEventListener(SPECIES_UPDATED_EVENT, () => {
@@ -220,6 +235,7 @@ async function initKeluVortaApp(): Promise<void> {
       autoOpen: Boolean(startSession && startSession.isGuest !== true && startSession.isExplicitLogin),
     });
     markStartupStep('parcel-module');
+    scheduleDeferredModules([speciesDialogs, adminPanel, libraryTransfer]);
     scheduleParcelModule();
     markStartupStep('location');
     initGeolocation().catch((error: unknown) => console.warn('[KELU VORTA Geo] Warning:', error));

@@ -6,8 +6,8 @@
 import { getCurrentSession } from '../../catalogue/auth';
 import { getSpeciesById, updateSpeciesVerification } from '../../catalogue/library';
 import type { SpeciesRecord } from '../../catalogue/types';
-import { openDeleteSpeciesDialog, openEditSpeciesModal } from '../../curation/species-register';
 import { openInNewTab } from '../../platform/download';
+import { showActionMessage, speciesDialogs, withModule } from '../deferred-modules';
 import { refreshLibraryView } from '../library-view';
 import { updateThreatenedBanner } from '../threatened-banner';
 import { mayCurateSpecies } from './action-rights';
@@ -17,7 +17,6 @@ import { isWebAddress } from './species-sheet-values';
 export { clearSightingPoint, saveSighting, syncModalCoordsToMap } from './sighting-capture';
 
 const LIGHTS: readonly string[] = ['rojo', 'amarillo', 'verde'];
-const MESSAGE_LIFETIME_MS = 6000;
 const LIGHT_REFUSED =
   '⚠️ No se pudo cambiar el semáforo: el almacenamiento del dispositivo está lleno o bloqueado. Se mantiene el estado anterior.';
 
@@ -34,16 +33,6 @@ function targetElement(event: Event): Element | null {
 function lightOf(species: SpeciesRecord | null): string {
   const value = typeof species?.estado_verificacion === 'string' ? species.estado_verificacion : '';
   return value.toLowerCase() || 'verde';
-}
-
-/** A short message over the page for failures of actions that have no panel of their own. */
-function showActionMessage(message: string): void {
-  const toast = document.createElement('div');
-  toast.className = 'toast is-error is-visible species-action-toast';
-  toast.setAttribute('role', 'alert');
-  toast.textContent = message;
-  document.body.append(toast);
-  setTimeout(() => toast.remove(), MESSAGE_LIFETIME_MS);
 }
 
 /** Stores a light chosen by the administrator; false when it was not stored. */
@@ -64,15 +53,21 @@ function speciesOfControl(control: HTMLElement): SpeciesRecord | null {
   return id ? getSpeciesById(id, control.dataset.speciesCategory) : null;
 }
 
+/** The dialogs may still be loading: the right to curate is checked at the click and again when they open. */
 function openEditorFor(species: SpeciesRecord | null, beforeOpening?: () => void): void {
   if (!species || !mayCurateSpecies(getCurrentSession())) return;
-  beforeOpening?.();
-  openEditSpeciesModal(species);
+  withModule(speciesDialogs, (dialogs) => {
+    if (!mayCurateSpecies(getCurrentSession())) return;
+    beforeOpening?.();
+    dialogs.openEditSpeciesModal(species);
+  });
 }
 
 function askToDelete(species: SpeciesRecord | null, afterDeletion: () => void): void {
   if (!species || !mayCurateSpecies(getCurrentSession())) return;
-  openDeleteSpeciesDialog(species, afterDeletion);
+  withModule(speciesDialogs, (dialogs) => {
+    if (mayCurateSpecies(getCurrentSession())) dialogs.openDeleteSpeciesDialog(species, afterDeletion);
+  });
 }
 
 /** Card photo, detail button, and the administrator's edit and delete, tested in that order. */
