@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MODULE_UNAVAILABLE, deferredModule, holdClicksUntilLoaded } from './deferred-modules';
+import {
+  MODULE_UNAVAILABLE,
+  deferredModule,
+  holdClicksUntilLoaded,
+  scheduleDeferredModules,
+} from './deferred-modules';
 
 const flush = () => new Promise((done) => setTimeout(done, 0));
 
@@ -57,5 +62,36 @@ describe('holdClicksUntilLoaded', () => {
     expect(opened).toHaveBeenCalledTimes(1);
     opener.click();
     expect(opened).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('scheduleDeferredModules', () => {
+  it('fetches one module per idle task, after the previous one settled, failures included', async () => {
+    const idle = vi.fn((task: () => void) => setTimeout(task, 0));
+    vi.stubGlobal('requestIdleCallback', idle);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const order: string[] = [];
+    let finishFirst = (): void => {};
+    const first = deferredModule(
+      () =>
+        new Promise<object>((_, reject) => {
+          order.push('first');
+          finishFirst = () => reject(new Error('offline'));
+        }),
+    );
+    const second = deferredModule(() => {
+      order.push('second');
+      return Promise.resolve({});
+    });
+
+    scheduleDeferredModules([first, second]);
+    await flush();
+    expect(order).toEqual(['first']);
+    finishFirst();
+    await flush();
+    await flush();
+    expect(order).toEqual(['first', 'second']);
+    expect(idle).toHaveBeenCalledTimes(2);
+    vi.unstubAllGlobals();
   });
 });

@@ -139,13 +139,17 @@ export function runWhenIdle(task: () => void): void {
   }
 }
 
-/** Fetches the deferred modules at idle time after the start, so they are usually there before a click. */
+/**
+ * Fetches the deferred modules one by one at idle time, so each module's start-up work is a
+ * task of its own rather than one long block of the page.
+ */
 export function scheduleDeferredModules(modules: ReadonlyArray<DeferredModule<unknown>>): void {
+  const [next, ...rest] = modules.filter((module) => !module.isReady());
+  if (!next) return;
   runWhenIdle(() => {
-    for (const module of modules) {
-      module
-        .load()
-        .catch((error: unknown) => console.warn('[KELU VORTA] Módulo diferido no cargado:', error));
-    }
+    next
+      .load()
+      .catch((error: unknown) => console.warn('[KELU VORTA] Módulo diferido no cargado:', error))
+      .finally(() => scheduleDeferredModules(rest));
   });
 }

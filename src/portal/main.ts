@@ -39,13 +39,19 @@ import {
   libraryTransfer,
   runWhenIdle,
   scheduleDeferredModules,
+  type DeferredModule,
   speciesDialogs,
 } from './deferred-modules';
 import { activateDeferredStyles } from './deferred-styles';
 import { bindLibrarySearchAndChips, refreshLibraryView, setupLibraryTabs } from './library-view';
 import { closeMobileMenu, initMobileMenu, isMobileMenuOpen } from './mobile-menu';
 import { applyOutsideLinks } from './outside-links';
-import { REFRESH_ACTIVE_DETAIL_EVENT, applyPermissions } from './permissions';
+import {
+  REFRESH_ACTIVE_DETAIL_EVENT,
+  applyPermissions,
+  effectiveRoleLevel,
+  isGuestForDisplay,
+} from './permissions';
 import { initScrollBanner } from './scroll-banner';
 import { initHeroSlider } from './slider';
 import { markStartupStep } from './startup-marks';
@@ -124,12 +130,31 @@ function onEscape(event: KeyboardEvent): void {
   if (isMobileMenuOpen()) closeMobileMenu();
 }
 
+/**
+ * The curation and administration tools fetched ahead for a session that can open them; for
+ * everyone else they load at their first click, so visitors' phones spend nothing on them.
+ */
+function toolsFor(session: UserSession): Array<DeferredModule<unknown>> {
+  if (isGuestForDisplay(session)) return [];
+  const level = effectiveRoleLevel(session);
+  if (level === 0) return [speciesDialogs, libraryTransfer, adminPanel];
+  return level === 1 ? [speciesDialogs, libraryTransfer] : [];
+}
+
 function scheduleParcelModule(): void {
   runWhenIdle(() => {
     import('../parcels/ong-parcels')
       .then((module) => module.initOngParcelsSection())
       .catch((error: unknown) => console.warn('[KELU VORTA ONGs] Error cargando módulo de parcelas:', error));
   });
+}
+
+/**
+ * Lets the page paint and answer input between groups of start-up steps, so a phone is never
+ * blocked by the whole start at once; the steps keep their order.
+ */
+function yieldToPage(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 async function initKeluVortaApp(): Promise<void> {
@@ -156,8 +181,12 @@ async function initKeluVortaApp(): Promise<void> {
     markStartupStep('library-tabs');
     setupLibraryTabs();
     updateTabBadges(startSession);
+    await yieldToPage();
     markStartupStep('auth-modal');
-    setupAuthModal((session) => refreshCitationGuide(session));
+    setupAuthModal((session) => {
+      refreshCitationGuide(session);
+      scheduleDeferredModules(toolsFor(session));
+    });
     markStartupStep('contact-modal');
     initContactModal();
     markStartupStep('species-dialogs');
@@ -197,9 +226,11 @@ async function initKeluVortaApp(): Promise<void> {
     });
     window.addEventListener(REFRESH_ACTIVE_DETAIL_EVENT, refreshActiveDetail);
 
+    await yieldToPage();
     markStartupStep('first-render');
     refreshLibraryView();
     revealFragmentTarget();
+    await yieldToPage();
     markStartupStep('citation-guide');
     refreshCitationGuide(startSession);
 
@@ -235,7 +266,7 @@ async function initKeluVortaApp(): Promise<void> {
       autoOpen: Boolean(startSession && startSession.isGuest !== true && startSession.isExplicitLogin),
     });
     markStartupStep('parcel-module');
-    scheduleDeferredModules([speciesDialogs, adminPanel, libraryTransfer]);
+    scheduleDeferredModules(toolsFor(startSession));
     scheduleParcelModule();
     markStartupStep('location');
     initGeolocation().catch((error: unknown) => console.warn('[KELU VORTA Geo] Warning:', error));
