@@ -181,4 +181,16 @@ describe('initScrollBanner', () => {
       vi.useRealTimers();
     }
   });
+
+  it('gives anchoring back at once when the page jumps far down while it is held', async () => {
+    window.scrollTo(0, 40);
+    const strip = mountStrip();
+    Object.defineProperty(strip, 'scrollHeight', { value: 52 });
+    initScrollBanner();
+    expect(anchoring()).toBe('none');
+    window.scrollTo(0, 3000);
+    window.dispatchEvent(new Event('scroll'));
+    await nextFrame();
+    expect(anchoring()).toBe('');
+  });
 });

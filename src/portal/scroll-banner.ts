@@ -92,22 +92,33 @@ export function updateBannerContent(newConfig: Partial<BannerConfig>): void {
   window.dispatchEvent(new CustomEvent<StoredBannerConfig>(BANNER_UPDATED_EVENT, { detail: merged }));
 }
 
+function isNearTop(banner: HTMLElement): boolean {
+  return window.scrollY <= SCROLL_THRESHOLD + 2 * banner.scrollHeight;
+}
+
+function releaseScrollAnchoring(): void {
+  clearTimeout(anchoringTimer);
+  anchoringTimer = undefined;
+  document.documentElement.style.removeProperty('overflow-anchor');
+}
+
 /**
  * Near the top, the browser's scroll anchoring answers the strip's change of height by scrolling
  * back across the threshold, and the strip would open and close in a loop; it is held off while
  * the change plays out. Further down it stays on, so the content in view keeps its place.
  */
 function holdScrollAnchoring(banner: HTMLElement): void {
-  if (window.scrollY > SCROLL_THRESHOLD + 2 * banner.scrollHeight) return;
-  const root = document.documentElement;
-  root.style.setProperty('overflow-anchor', 'none');
+  if (!isNearTop(banner)) return;
+  document.documentElement.style.setProperty('overflow-anchor', 'none');
   clearTimeout(anchoringTimer);
-  anchoringTimer = setTimeout(() => root.style.removeProperty('overflow-anchor'), STRIP_TRANSITION_MS);
+  anchoringTimer = setTimeout(releaseScrollAnchoring, STRIP_TRANSITION_MS);
 }
 
 function syncCollapsedState(): void {
   const banner = byId('top-announcement-banner');
   if (!banner) return;
+  // A jump far down (an anchor link, say) must not leave content growing above it unanchored.
+  if (anchoringTimer !== undefined && !isNearTop(banner)) releaseScrollAnchoring();
   const collapsed = window.scrollY > SCROLL_THRESHOLD;
   if (banner.classList.contains(BANNER_HIDDEN_CLASS) !== collapsed) {
     holdScrollAnchoring(banner);
