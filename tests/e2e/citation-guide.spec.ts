@@ -37,9 +37,11 @@ async function openGuideAsGuest(page: Page) {
     };
   });
   await page.goto('/index.html#citacion-section');
+  // The guide is filled after the start has opened the guest's sign-in dialog.
+  await expect(select(page).locator('option').first()).toBeAttached();
   const close = page.locator('#auth-modal.is-active .modal-close');
   if (await close.count()) await close.first().click();
-  await expect(select(page).locator('option').first()).toBeAttached();
+  await expect(page.locator('#auth-modal.is-active')).toHaveCount(0);
 }
 
 const copies = (page: Page) => page.evaluate(() => (window as unknown as { __copies: string[] }).__copies);

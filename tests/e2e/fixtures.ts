@@ -63,3 +63,8 @@ export async function seedStore(page: Page, entries: Record<string, unknown>): P
     }
   }, entries);
 }
+
+/** Waits until the portal's start-up has run its last step, so dialogs it opens are open. */
+export async function startupFinished(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName('keluvorta:init:location').length > 0);
+}

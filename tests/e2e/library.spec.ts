@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedStore, test } from './fixtures';
+import { expect, seedStore, startupFinished, test } from './fixtures';
 import { ADMIN_SESSION, RESEARCHER_SESSION, signInAs } from './support/sessions';
 
 const PLACEHOLDER = 'assets/placeholders/default-mammal.webp';
@@ -21,6 +21,7 @@ function nextAlert(page: Page): Promise<string> {
 
 /** Whichever dialog opens by itself at start would cover the library. */
 async function closeStartDialogs(page: Page): Promise<void> {
+  await startupFinished(page);
   await page.waitForTimeout(250);
   for (const close of ['#btn-close-auth-modal', '#btn-close-welcome-modal']) {
     const button = page.locator(close);

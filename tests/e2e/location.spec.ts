@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedStore, test } from './fixtures';
+import { expect, seedStore, startupFinished, test } from './fixtures';
 import { STANDIN_URL, jsonAnswer } from './support/addresses';
 
 const LOCATION_KEY = 'keluvorta_user_location';
@@ -16,6 +16,7 @@ const storedLocation = (page: Page) =>
 /** The guest gets the sign-in dialog at start; it covers the page. */
 async function dismissSignIn(page: Page): Promise<void> {
   const signIn = page.locator('#auth-modal.is-active');
+  await startupFinished(page);
   await page.waitForTimeout(200);
   if (await signIn.isVisible().catch(() => false)) await page.locator('#btn-close-auth-modal').click();
   await expect(signIn).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedStore, test } from './fixtures';
+import { expect, seedStore, startupFinished, test } from './fixtures';
 import { RESEARCHER_SESSION, SESSION_KEY } from './support/sessions';
 
 const welcome = (page: Page) => page.locator('#vesmar-welcome-modal');
@@ -14,6 +14,7 @@ const tileZooms = (page: Page) =>
 
 async function dismissSignIn(page: Page): Promise<void> {
   const signIn = page.locator('#auth-modal.is-active');
+  await startupFinished(page);
   await page.waitForTimeout(200);
   if (await signIn.isVisible().catch(() => false)) await page.locator('#btn-close-auth-modal').click();
   await expect(signIn).toHaveCount(0);
