@@ -75,9 +75,9 @@ export function renderPhotoWorkbench(variant: PhotoDialogVariant): string {
     <p class="photo-workbench-subtitle">${texts.subtitle}</p>
   </div>
   <div id="${ids.tabsId}" class="photo-tabs" role="tablist" aria-label="Origen de la fotografía">
-    <button type="button" class="btn-photo-tab active" data-tab="drop" role="tab" aria-selected="true">📁 Arrastrar / Archivo</button>
-    <button type="button" class="btn-photo-tab" data-tab="url" role="tab" aria-selected="false">🌐 Enlace URL Web</button>
-    <button type="button" class="btn-photo-tab" data-tab="presets" role="tab" aria-selected="false">📂 Galería Local</button>
+    <button type="button" class="btn-photo-tab segment-option active" data-tab="drop" role="tab" aria-selected="true">📁 Arrastrar / Archivo</button>
+    <button type="button" class="btn-photo-tab segment-option" data-tab="url" role="tab" aria-selected="false">🌐 Enlace URL Web</button>
+    <button type="button" class="btn-photo-tab segment-option" data-tab="presets" role="tab" aria-selected="false">📂 Galería Local</button>
   </div>
   <div id="panel-${variant}-drop" class="photo-panel" role="tabpanel">
     <div id="${ids.dropzoneId}" class="photo-dropzone">

@@ -123,8 +123,8 @@ export function renderTaxonomySection(variant: SpeciesDialogVariant): string {
       </div>
     </div>
     <div class="tax-mode-pills" role="group" aria-label="Modo de clasificación">
-      <button type="button" id="${config.modeTreeBtnId}" class="btn-tax-mode active"${treeTitle}>🌳 Árbol Taxonómico</button>
-      <button type="button" id="${config.modeCustomBtnId}" class="btn-tax-mode"${customTitle}>⭐ Nueva Especie / Sp. nov.</button>
+      <button type="button" id="${config.modeTreeBtnId}" class="btn-tax-mode segment-option active"${treeTitle}>🌳 Árbol Taxonómico</button>
+      <button type="button" id="${config.modeCustomBtnId}" class="btn-tax-mode segment-option"${customTitle}>⭐ Nueva Especie / Sp. nov.</button>
     </div>
   </div>
   <nav id="${register ? 'tax-register-breadcrumb' : 'tax-edit-breadcrumb'}" class="tax-breadcrumb" aria-label="Jerarquía taxonómica">${crumbs}</nav>
