@@ -3,7 +3,13 @@ import { STORAGE_KEY_SESSION } from '../catalogue/auth';
 import { PLACEHOLDER_IMAGE, SPECIES_UPDATED_EVENT } from '../catalogue/library';
 import { replaceCategoryList } from '../catalogue/library/store';
 import type { SpeciesRecord } from '../catalogue/types';
-import { STORAGE_KEY_BANNER, updateBannerContent } from './scroll-banner';
+import { installStoreDouble } from '../../tests/unit/store-double';
+import {
+  BANNER_UPDATED_EVENT,
+  DEFAULT_BANNER_CONFIG,
+  STORAGE_KEY_BANNER,
+  updateBannerContent,
+} from './scroll-banner';
 import {
   getThreatenedSpeciesList,
   initThreatenedBanner,
@@ -268,6 +274,29 @@ describe('the ticker on the page', () => {
     replaceCategoryList('aves', []);
     window.dispatchEvent(new CustomEvent(SPECIES_UPDATED_EVENT, { detail: { action: 'delete' } }));
     expect(commonNames(track)).toEqual(['Jaguar', 'Bufeo boliviano', 'Jaguar', 'Bufeo boliviano']);
+  });
+
+  it('follows the record it was sent when the store refuses to keep it', () => {
+    const { store, restore } = installStoreDouble();
+    try {
+      const track = mountStrip();
+      const banner = document.getElementById('top-announcement-banner')!;
+      initThreatenedBanner(() => {});
+      store.refuseWrites = true;
+      updateBannerContent({ tag: 'Aviso', text: 'Nuevo texto', active: true });
+      expect(track.querySelector('.threatened-inst-tag')!.textContent).toBe('Aviso');
+      expect(track.querySelector('.threatened-inst-text')!.textContent).toBe('Nuevo texto');
+
+      updateBannerContent({ active: false });
+      // The role gate rebuilds the ticker after every change of session.
+      updateThreatenedBanner();
+      expect(banner.style.display).toBe('none');
+      expect(store.getItem(STORAGE_KEY_BANNER)).toBeNull();
+    } finally {
+      restore();
+      // The ticker keeps the last record it was sent; later tests start from the default.
+      window.dispatchEvent(new CustomEvent(BANNER_UPDATED_EVENT, { detail: { ...DEFAULT_BANNER_CONFIG } }));
+    }
   });
 
   it('falls back from the thumbnail to the full picture, then to the placeholder, each once', () => {

@@ -46,6 +46,11 @@ const BADGE_LABELS: Record<string, string> = {
 
 let onSelectSpecies: SelectSpeciesHandler | undefined;
 let listening = false;
+/**
+ * The setting as last applied to the page. A store that refuses the write keeps the former
+ * record, and the ticker must show what the strip was given, not what the store holds.
+ */
+let appliedConfig: StoredBannerConfig | null = null;
 
 function statusCode(species: SpeciesRecord): string {
   return String(species.estado_conservacion ?? '')
@@ -207,7 +212,7 @@ export function updateThreatenedBanner(): void {
   const banner = byId('top-announcement-banner');
   const track = byId('threatened-ticker-track');
   if (!banner || !track) return;
-  const config = getBannerConfig();
+  const config = appliedConfig ?? getBannerConfig();
   if (!applyBannerVisibility(banner, config)) return;
 
   const listed = tickerWindow(getThreatenedSpeciesList());
@@ -226,5 +231,11 @@ export function initThreatenedBanner(onSelectSpeciesHandler?: SelectSpeciesHandl
   if (listening) return;
   listening = true;
   window.addEventListener(SPECIES_UPDATED_EVENT, () => updateThreatenedBanner());
-  window.addEventListener(BANNER_UPDATED_EVENT, () => updateThreatenedBanner());
+  window.addEventListener(BANNER_UPDATED_EVENT, (event) => {
+    const detail = (event as CustomEvent<unknown>).detail;
+    if (typeof detail === 'object' && detail !== null && !Array.isArray(detail)) {
+      appliedConfig = detail as StoredBannerConfig;
+    }
+    updateThreatenedBanner();
+  });
 }
