@@ -56,6 +56,11 @@ describe('getHeroSliderConfig', () => {
     [101, 5],
     [100, 100],
     [250000, 250],
+    [2_147_483_000, 2_147_483],
+    // Read as whole seconds, these no longer fit the browser's timer.
+    [2_147_483_647, 5],
+    [3_000_000_000, 5],
+    [1e308, 5],
     [7, 7],
     [1, 5],
     [0, 5],
@@ -196,6 +201,18 @@ describe('the slider on the page', () => {
     vi.advanceTimersByTime(1);
     expect(visible()).toBe(1);
   });
+
+  it.each([3_000_000_000, 2_147_483_648])(
+    'a live update with a duration of %s ms, beyond the timer, changes every 5 s',
+    (duration) => {
+      initHeroSlider();
+      updateHeroSlider({ duration, images: TWO });
+      vi.advanceTimersByTime(4999);
+      expect(visible()).toBe(0);
+      vi.advanceTimersByTime(1);
+      expect(visible()).toBe(1);
+    },
+  );
 
   it('a live update with one address shows one layer, no dots and never changes', () => {
     initHeroSlider();

@@ -22,6 +22,8 @@ const TAG = '[Hero]';
 const DEFAULT_SECONDS = 5;
 const DEFAULT_INTERVAL_MS = 5000;
 const MIN_INTERVAL_MS = 2000;
+/** The longest delay the browser's timers hold; a longer one fires at once, again and again. */
+const MAX_TIMER_MS = 2_147_483_647;
 const CATEGORY_HIGHLIGHT_DELAY_MS = 600;
 const CATEGORY_HIGHLIGHT_MS = 1800;
 
@@ -35,7 +37,7 @@ let statLinksBound = false;
 function storedSeconds(duration: unknown): number {
   if (typeof duration !== 'number' || !Number.isFinite(duration)) return DEFAULT_SECONDS;
   const seconds = duration > 100 ? Math.round(duration / 1000) : duration;
-  return seconds < 2 ? DEFAULT_SECONDS : seconds;
+  return seconds < 2 || seconds * 1000 > MAX_TIMER_MS ? DEFAULT_SECONDS : seconds;
 }
 
 function isOutdatedAddress(address: string): boolean {
@@ -201,6 +203,7 @@ export function initHeroSlider(): void {
 function liveIntervalMs(duration: unknown): number {
   if (typeof duration !== 'number' || !Number.isFinite(duration)) return DEFAULT_INTERVAL_MS;
   const ms = duration > 100 ? duration : duration * 1000;
+  if (ms > MAX_TIMER_MS) return DEFAULT_INTERVAL_MS;
   return Math.max(ms, MIN_INTERVAL_MS);
 }
 
