@@ -4,9 +4,38 @@ import {
   SOLCAVA_LAT,
   SOLCAVA_LNG,
   checkPoint,
+  readStoredCoordinate,
   readTypedCoordinate,
   resolveTypedPoint,
 } from './coordinate-input';
+
+describe('readStoredCoordinate', () => {
+  it.each([
+    [-14.8333, 'lat', -14.8333],
+    ['-64.9', 'lng', -64.9],
+    [' -64.9 ', 'lng', -64.9],
+    ['-14,85', 'lat', -14.85],
+    [0, 'lat', 0],
+    ['0', 'lng', 0],
+    [90, 'lat', 90],
+    ['-180', 'lng', -180],
+    [200, 'lat', null],
+    ['-90.5', 'lat', null],
+    [500, 'lng', null],
+    ['0x10', 'lat', null],
+    ['1e1', 'lat', null],
+    ['', 'lat', null],
+    ['   ', 'lat', null],
+    [null, 'lat', null],
+    [undefined, 'lat', null],
+    [Number.NaN, 'lat', null],
+    [Number.POSITIVE_INFINITY, 'lng', null],
+    ['abc', 'lat', null],
+    ['-14.8abc', 'lat', null],
+  ] as const)('stored value %j as %s reads %j', (value, axis, expected) => {
+    expect(readStoredCoordinate(value, axis)).toBe(expected);
+  });
+});
 
 describe('readTypedCoordinate', () => {
   it.each([

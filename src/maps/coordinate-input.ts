@@ -1,7 +1,7 @@
 /**
- * The one rule for coordinates that people type or that the new-sighting pin gives: a comma or
- * a point as decimal mark, the number at the start of the text, latitude within ±90 and
- * longitude within ±180. No page access.
+ * The one rule for coordinates that people type, that the new-sighting pin gives or that a stored
+ * sighting holds: a comma or a point as decimal mark, latitude within ±90 and longitude within
+ * ±180. No page access.
  */
 
 /** The capital, Solcava: centre of every species map and the stand-in for a coordinate left out. */
@@ -41,6 +41,22 @@ const NUMBER_MESSAGES: Readonly<Record<CoordinateAxis, string>> = {
 
 export function isCoordinateInRange(value: number, axis: CoordinateAxis): boolean {
   return Number.isFinite(value) && Math.abs(value) <= LIMITS[axis];
+}
+
+/** Digits with at most one decimal mark: no exponent, hexadecimal or other forms a number parser takes. */
+const PLAIN_DECIMAL = /^[+-]?(?:\d+(?:[.,]\d*)?|[.,]\d+)$/;
+
+/**
+ * A stored coordinate (a number, or numeric text from an older writer or an import), or null when it
+ * is missing, not a plain decimal number or out of range: 0 is a real place, "0x10" and 200° are not.
+ */
+export function readStoredCoordinate(value: unknown, axis: CoordinateAxis): number | null {
+  let number: number;
+  if (typeof value === 'number') number = value;
+  else if (typeof value === 'string' && PLAIN_DECIMAL.test(value.trim()))
+    number = Number(value.trim().replace(',', '.'));
+  else return null;
+  return isCoordinateInRange(number, axis) ? number : null;
 }
 
 /** Reads one typed coordinate: "-14,85" and "-14.85" both read -14.85. */

@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  buildPopupHtml,
-  formatDate,
-  readCoordinate,
-  readLeadingNumber,
-  sightingPoint,
-} from './sighting-card';
+import { buildPopupHtml, formatDate, readLeadingNumber, sightingPoint } from './sighting-card';
 
 describe('formatDate', () => {
   it.each([
@@ -46,24 +40,6 @@ describe('formatDate', () => {
 
 describe('coordinates', () => {
   it.each([
-    [-14.8333, -14.8333],
-    ['-64.9', -64.9],
-    [' -64.9 ', -64.9],
-    [0, 0],
-    ['0', 0],
-    ['', null],
-    ['   ', null],
-    [null, null],
-    [undefined, null],
-    [Number.NaN, null],
-    [Number.POSITIVE_INFINITY, null],
-    ['abc', null],
-    ['-14.8abc', null],
-  ])('stored value %j reads %j', (value, expected) => {
-    expect(readCoordinate(value)).toBe(expected);
-  });
-
-  it.each([
     ['-14.85', -14.85],
     ['-14.8abc', -14.8],
     ['', null],
@@ -77,6 +53,8 @@ describe('coordinates', () => {
     expect(sightingPoint({ latitud: '', longitud: -64.9 })).toBeNull();
     expect(sightingPoint({ latitud: null, longitud: null })).toBeNull();
     expect(sightingPoint({ latitud: 0, longitud: '0' })).toEqual({ lat: 0, lng: 0 });
+    expect(sightingPoint({ latitud: 200, longitud: -64.9 })).toBeNull();
+    expect(sightingPoint({ latitud: -14.8, longitud: 500 })).toBeNull();
   });
 });
 

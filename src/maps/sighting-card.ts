@@ -2,6 +2,7 @@
 import { escapeHtml } from '../catalogue/escape';
 import type { CategoryId, Sighting } from '../catalogue/types';
 import { SETTINGS } from '../settings';
+import { readStoredCoordinate, type CoordinatePoint } from './coordinate-input';
 
 const MONTHS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
 
@@ -16,19 +17,6 @@ const MAP_LINK_ICON =
   '<path d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7Zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5Z" fill="currentColor"/>' +
   '</svg>';
 
-/**
- * A stored coordinate as a number: numbers and numeric text count; empty text, null and
- * anything not finite are missing (never 0, which is a real place on the map).
- */
-export function readCoordinate(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string') return null;
-  const trimmed = value.trim();
-  if (trimmed === '') return null;
-  const parsed = Number(trimmed);
-  return Number.isFinite(parsed) ? parsed : null;
-}
-
 /** The number at the start of a typed text ("-14.8abc" reads -14.8), or null. */
 export function readLeadingNumber(value: string | null | undefined): number | null {
   if (typeof value !== 'string') return null;
@@ -36,11 +24,11 @@ export function readLeadingNumber(value: string | null | undefined): number | nu
   return Number.isFinite(parsed) ? parsed : null;
 }
 
-/** The point of a sighting, or null when either coordinate is missing. */
-export function sightingPoint(sighting: Sighting | null | undefined): { lat: number; lng: number } | null {
+/** The point of a sighting, or null when either coordinate is missing or unusable. */
+export function sightingPoint(sighting: Sighting | null | undefined): CoordinatePoint | null {
   if (!sighting) return null;
-  const lat = readCoordinate(sighting.latitud);
-  const lng = readCoordinate(sighting.longitud);
+  const lat = readStoredCoordinate(sighting.latitud, 'lat');
+  const lng = readStoredCoordinate(sighting.longitud, 'lng');
   return lat === null || lng === null ? null : { lat, lng };
 }
 
