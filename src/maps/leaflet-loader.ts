@@ -20,7 +20,11 @@ let loading: Promise<MapWidget | null> | null = null;
  * integrity check. Resolves to null when neither is available; never rejects.
  */
 export function loadMapWidget(): Promise<MapWidget | null> {
-  loading ??= resolveMapWidget();
+  // A failed load is forgotten, so the next map tries again once the network is back.
+  loading ??= resolveMapWidget().then((widget) => {
+    if (!widget) loading = null;
+    return widget;
+  });
   return loading;
 }
 
@@ -60,14 +64,21 @@ async function loadFromMirror(): Promise<MapWidget> {
   script.integrity = SETTINGS.leafletMirrorScriptIntegrity;
   script.crossOrigin = 'anonymous';
   script.dataset.mapWidget = 'mirror';
-  await new Promise<void>((resolve, reject) => {
-    script.addEventListener('load', () => resolve(), { once: true });
-    script.addEventListener('error', () => reject(new Error(`no se pudo cargar ${script.src}`)), {
-      once: true,
+  try {
+    await new Promise<void>((resolve, reject) => {
+      script.addEventListener('load', () => resolve(), { once: true });
+      script.addEventListener('error', () => reject(new Error(`no se pudo cargar ${script.src}`)), {
+        once: true,
+      });
+      document.head.append(script);
     });
-    document.head.append(script);
-  });
-  const widget = globalWidget();
-  if (!widget) throw new Error('el espejo no entregó el widget del mapa');
-  return widget;
+    const widget = globalWidget();
+    if (!widget) throw new Error('el espejo no entregó el widget del mapa');
+    return widget;
+  } catch (error) {
+    // The next attempt adds its own pair.
+    style.remove();
+    script.remove();
+    throw error;
+  }
 }
