@@ -32,7 +32,14 @@ export function initLocationModal(): void {
   };
 
   const isOpen = (): boolean => modal?.classList.contains('is-active') ?? false;
+  let closeTimer: number | undefined;
+  const cancelPendingClose = (): void => {
+    window.clearTimeout(closeTimer);
+    closeTimer = undefined;
+  };
   const open = (): void => {
+    // A close scheduled after an earlier choice must not shut the dialog opened again since.
+    cancelPendingClose();
     if (alertBox) alertBox.hidden = true;
     updateLocationUI(getCurrentLocation());
     modal?.classList.add('is-active', 'active');
@@ -47,7 +54,8 @@ export function initLocationModal(): void {
     document.body.classList.remove('modal-open');
   };
   const closeLater = (delay: number): void => {
-    window.setTimeout(close, delay);
+    cancelPendingClose();
+    closeTimer = window.setTimeout(close, delay);
   };
   const choose = (input: LocationInput, prefix: string, suffix = ''): void => {
     const location = setLocation(input);

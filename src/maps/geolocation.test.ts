@@ -273,6 +273,15 @@ describe('location dialog', () => {
     expect(modal().classList.contains('is-active')).toBe(true);
     vi.advanceTimersByTime(1);
     expect(modal().classList.contains('is-active')).toBe(false);
+
+    // Opened again right after a choice, it stays open until the user closes it.
+    $('badge-location').click();
+    document.querySelector<HTMLElement>('.location-chip[data-city="Sucre"]')!.click();
+    vi.advanceTimersByTime(300);
+    $('btn-close-location-modal').click();
+    $('badge-location').click();
+    vi.advanceTimersByTime(5000);
+    expect(modal().classList.contains('is-active')).toBe(true);
   });
 
   it('takes free text, clears the field and ignores blanks', () => {
