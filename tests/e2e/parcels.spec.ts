@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Download, Page } from '@playwright/test';
 import { expect, seedStore, test } from './fixtures';
+import { OVERLAY_COLOURS, paintedPixels } from './support/painted-colours';
 
 const CUSTOM_KEY = 'keluvorta_monitoring_parcels_v1';
 const BUILT_IN_NAMES = [
@@ -91,6 +92,17 @@ test.describe('parcel workspace', () => {
 
     expect(consoleErrors).toEqual([]);
     expect(outsideRequests).toEqual([]);
+  });
+
+  test('with every tile request failing, the grid shows rivers and roads', async ({ page, context }) => {
+    await context.route('**/tiles/**', (route) => route.abort('failed'));
+    await openWorkspace(page);
+    await expect(map(page).locator('canvas.leaflet-tile').first()).toBeAttached();
+    await page.waitForTimeout(500);
+    const painted = await paintedPixels(map(page), OVERLAY_COLOURS);
+    await map(page).screenshot({ path: test.info().outputPath('offline-overlay.png') });
+    expect(painted.river).toBeGreaterThan(200);
+    expect(painted.road).toBeGreaterThan(20);
   });
 
   test('imports a coordinate file and shows the new parcel with its area and perimeter', async ({

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { OVERLAY_COLOURS, paintedPixels } from './support/painted-colours';
 import { RESEARCHER_SESSION as RESEARCHER, VISITOR_SESSION as VISITOR, signInAs } from './support/sessions';
 
 /** The river dolphin: a dataset mammal whose record carries sightings. */
@@ -104,6 +105,11 @@ test.describe('species sighting map', () => {
       'Riberalta',
       'Guayaramerín',
     ]);
+    // The overlay must be painted, not merely present: its strokes show on screen.
+    const painted = await paintedPixels(mapElement(page), OVERLAY_COLOURS);
+    expect(painted.river).toBeGreaterThan(200);
+    expect(painted.road).toBeGreaterThan(100);
+    await mapElement(page).screenshot({ path: test.info().outputPath('offline-overlay.png') });
     await context.setOffline(false);
   });
 
@@ -149,6 +155,40 @@ test.describe('species sighting map', () => {
 
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect(mapElement(page).locator('.new-marker-pin')).toHaveCount(1);
+  });
+
+  test('a stored sighting out of range gets no pin and leaves the view on the good one', async ({ page }) => {
+    await signInAs(page, RESEARCHER, {
+      [`kelu_vorta_sightings_mamiferos_${UNSEEN_SPECIES_ID}`]: [
+        {
+          id_avistamiento: 1,
+          fecha: '2025-03-02',
+          localidad: 'Loma Suárez',
+          latitud: -14.81,
+          longitud: -64.92,
+        },
+        { id_avistamiento: 2, fecha: '2025-03-03', localidad: 'Polo', latitud: 200, longitud: -64.9 },
+        { id_avistamiento: 3, fecha: '2025-03-04', localidad: 'Mar', latitud: -14.8, longitud: 500 },
+        { id_avistamiento: 4, fecha: '2025-03-05', localidad: 'Hex', latitud: '0x10', longitud: '-64.9' },
+      ],
+    });
+    await openSheet(page, UNSEEN_SPECIES_ID);
+    await expect(sightingPins(page)).toHaveCount(1);
+    // The one good sighting sets the view at zoom 13, not a world that fits 200° of latitude.
+    await expect
+      .poll(() =>
+        mapElement(page)
+          .locator('img.leaflet-tile')
+          .evaluateAll((tiles) => [
+            ...new Set(
+              tiles.map((tile) => /\/(\d+)\/\d+\/\d+\.png$/.exec((tile as HTMLImageElement).src)?.[1]),
+            ),
+          ]),
+      )
+      .toEqual(['13']);
+    const pin = (await sightingPins(page).boundingBox())!;
+    const box = (await mapElement(page).boundingBox())!;
+    expect(Math.abs(pin.x + pin.width / 2 - (box.x + box.width / 2))).toBeLessThan(20);
   });
 
   test('a visitor sees the map but a click places no pin', async ({ page }) => {
