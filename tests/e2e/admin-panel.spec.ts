@@ -247,6 +247,32 @@ test.describe('administration panel', () => {
   });
 });
 
+test('with a store that refuses writes, saving the banner form still changes the ticker and the strip', async ({
+  page,
+}) => {
+  await openPortalAs(page, ADMIN_SESSION);
+  await page.evaluate(() => {
+    Storage.prototype.setItem = function refuse(): void {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+  await page.locator('#banner-admin-hint-btn').click();
+  await page.getByLabel('Etiqueta Destacada del Banner:').fill('🐆 Campaña');
+  await page.getByLabel('Mensaje / Comunicado del Banner:').fill('Censo de jaguares');
+  const save = page.getByRole('button', { name: 'Guardar Cambios del Banner y Slider' });
+  await save.click();
+  await expect(toast(page)).toContainText('Los cambios se ven en la página');
+  const notice = page.locator('#threatened-ticker-track .threatened-item-inst').first();
+  await expect(notice.locator('.threatened-inst-tag')).toHaveText('🐆 Campaña');
+  await expect(notice.locator('.threatened-inst-text')).toHaveText('Censo de jaguares');
+
+  await page.locator('#admin-banner-active').uncheck();
+  await save.click();
+  await page.keyboard.press('Escape');
+  await expect(panel(page)).not.toHaveClass(/is-active/);
+  await expect(page.locator('#top-announcement-banner')).toBeHidden();
+});
+
 test.describe('panel screenshots', () => {
   for (const width of [390, 1440]) {
     test(`each tab at ${width} px`, async ({ page }, testInfo) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStore, test } from './fixtures';
 import { STANDIN_URL } from './support/addresses';
+import { ADMIN_SESSION, signInAs } from './support/sessions';
 
 const BANNER_KEY = 'kelu_vorta_banner_config';
 const SLIDER_KEY = 'keluvorta_slider_config';
@@ -44,6 +45,12 @@ const CUSTOM_SPECIES = [
 /** Errors of the page's own code; a missing picture is the data's concern and ends at a fallback. */
 const scriptErrors = (errors: string[]): string[] =>
   errors.filter((error) => !error.startsWith('Failed to load resource'));
+
+const THREE = [
+  'assets/images/ui/hero-llanos-de-narel.webp',
+  'assets/images/ui/hero-rio-mamore-tarema.webp',
+  'assets/images/ui/hero-jaguar-humedales.webp',
+];
 
 const tile = (hex: string): string => `${STANDIN_URL}/tiles/${hex}/0/0/0.png`;
 
@@ -230,6 +237,25 @@ test.describe('hero slider', () => {
     await expect(layers.nth(target)).toHaveClass(/is-active/);
     await expect(dots.nth(target)).toHaveClass(/is-active/);
     await expect(layers.nth(target)).toHaveCSS('opacity', '1');
+  });
+
+  test('a stored duration beyond the browser timer changes pictures every 5 s, and the form shows 5', async ({
+    page,
+  }) => {
+    await signInAs(page, ADMIN_SESSION, { [SLIDER_KEY]: { duration: 3_000_000_000, images: [...THREE] } });
+    await page.goto('/index.html');
+    await expect(page.locator('#hero-bg-slider .hero-bg-slide')).toHaveCount(3);
+    await watchSlides(page);
+    await page.waitForTimeout(2500);
+    expect(await slides(page)).toEqual([]);
+    await expect.poll(async () => (await slides(page)).length, { timeout: 12000 }).toBeGreaterThanOrEqual(2);
+    const [a, b] = await slides(page);
+    expect(b!.at - a!.at).toBeGreaterThan(4700);
+    expect(b!.at - a!.at).toBeLessThan(5400);
+
+    await page.locator('#btn-open-admin-panel').click();
+    await page.locator('#admin-subtab-banner').click();
+    await expect(page.locator('#admin-hero-duration')).toHaveValue('5');
   });
 
   test('without a setting shows the three local pictures', async ({ page, consoleErrors }) => {

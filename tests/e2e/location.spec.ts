@@ -203,6 +203,17 @@ test.describe('the location dialog', () => {
     await page.keyboard.press('Escape');
     await expect(dialog(page)).not.toHaveClass(/is-active/);
   });
+
+  test('a dialog opened again right after a choice stays open', async ({ page }) => {
+    await page.goto('/index.html');
+    await openLocationDialog(page);
+    await page.getByRole('button', { name: '📍 Cochabamba' }).click();
+    await page.keyboard.press('Escape');
+    await page.locator('#badge-location').click();
+    await page.waitForTimeout(1200);
+    await expect(dialog(page)).toHaveClass(/is-active/);
+    await expect(page.locator('#badge-location')).toHaveAttribute('aria-expanded', 'true');
+  });
 });
 
 test.describe('an already granted device position', () => {

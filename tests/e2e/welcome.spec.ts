@@ -93,6 +93,28 @@ test.describe('for a signed-in researcher', () => {
   });
 });
 
+test.describe('when the map widget cannot be fetched at first', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: -14.8333, longitude: -64.9 } });
+
+  test('a later opening builds the map once the widget is reachable', async ({ page }) => {
+    const WIDGET = ['**/assets/leaflet-bundle-*.js', '**/mirror/leaflet.js'];
+    for (const address of WIDGET) await page.route(address, (route) => route.abort('internetdisconnected'));
+    await seedStore(page, { [SESSION_KEY]: RESEARCHER_SESSION });
+    await page.goto('/index.html');
+    await expect(welcome(page)).toHaveClass(/is-active/);
+    await page.waitForTimeout(1000);
+    await expect(pins(page)).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(welcome(page)).toBeHidden();
+
+    for (const address of WIDGET) await page.unroute(address);
+    await page.locator('.btn-trigger-vesmar-map').click();
+    await expect(welcome(page)).toHaveClass(/is-active/);
+    await expect(pins(page)).toHaveCount(12);
+    await expect.poll(() => tileZooms(page)).toEqual(['10']);
+  });
+});
+
 test.describe('for a signed-in researcher outside the department', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: -16.5, longitude: -68.0 } });
 
