@@ -8,6 +8,7 @@ import { escapeHtml } from '../catalogue/escape';
 import { byId } from '../platform/dom';
 import { readText, tryWriteText } from '../platform/storage';
 import { SETTINGS } from '../settings';
+import { labelOffset, placeLabels, type LabelSide } from './label-layout';
 import { loadMapWidget, type MapWidget } from './leaflet-loader';
 import {
   TAREMA_DEPARTMENT_POLY,
@@ -43,11 +44,17 @@ const HIDE_DELAY_MS = 260;
 const LOGO_URL = 'assets/branding/vesmar-logo.png';
 const CAPITAL: readonly [number, number] = [-14.8333, -64.9];
 const TRIGGER_SELECTOR = '.btn-trigger-vesmar-map, .brand-logo-vesmar';
+const PIN_RADIUS = 18;
+const CENTRAL_PIN_RADIUS = 20;
+/** A label that finds no free side of its pin at the current zoom. */
+const CROWDED_LABEL_CLASS = 'is-crowded';
 
 let widget: MapWidget | null = null;
 let map: Leaflet.Map | null = null;
 let building: Promise<void> | null = null;
 let positionDot: Leaflet.CircleMarker | null = null;
+/** The campus markers in order of importance: the central campus, then the table's order. */
+let campusMarkers: Array<{ marker: Leaflet.Marker; central: boolean }> = [];
 let isOpen = false;
 let pageListenersBound = false;
 const wiredModals = new WeakSet<HTMLElement>();
@@ -120,10 +127,14 @@ export function openVesmarWelcomeModal(): void {
     void ensureWelcomeMap().then(() => {
       if (!map) return;
       map.invalidateSize();
+      layoutCampusLabels();
       centerWelcomeMapByGeolocation();
     });
   }, BUILD_DELAY_MS);
-  window.setTimeout(() => map?.invalidateSize(), SETTLED_DELAY_MS);
+  window.setTimeout(() => {
+    map?.invalidateSize();
+    layoutCampusLabels();
+  }, SETTLED_DELAY_MS);
 }
 
 export function closeVesmarWelcomeModal(): void {
@@ -193,13 +204,21 @@ async function buildWelcomeMap(): Promise<void> {
     },
   ).addTo(created);
 
-  for (const campus of VESMAR_CAMPUSES) addCampusMarker(L, created, campus);
-  window.addEventListener('keluvorta:themechange', () => created.invalidateSize());
+  // The sort is stable: the central campus first, the others in the table's order.
+  campusMarkers = VESMAR_CAMPUSES.map((campus) => ({
+    marker: addCampusMarker(L, created, campus),
+    central: campus.isCentral,
+  })).sort((a, b) => Number(b.central) - Number(a.central));
+  created.on('moveend', layoutCampusLabels);
+  window.addEventListener('keluvorta:themechange', () => {
+    created.invalidateSize();
+    layoutCampusLabels();
+  });
   widget = L;
   map = created;
 }
 
-function addCampusMarker(L: MapWidget, target: Leaflet.Map, campus: VesmarCampus): void {
+function addCampusMarker(L: MapWidget, target: Leaflet.Map, campus: VesmarCampus): Leaflet.Marker {
   const municipio = escapeHtml(campus.municipio);
   const provincia = escapeHtml(campus.provincia);
   const icon = L.divIcon({
@@ -228,7 +247,51 @@ function addCampusMarker(L: MapWidget, target: Leaflet.Map, campus: VesmarCampus
       interactive: false,
     },
   );
-  marker.addTo(target);
+  return marker.addTo(target);
+}
+
+/**
+ * Moves each campus label to a free side of its pin inside the view, or hides it when none is
+ * free, so that at the zoom shown no two labels overlap. Labels are measured on screen, so the
+ * dialog must be open.
+ */
+function layoutCampusLabels(): void {
+  if (!map) return;
+  const shown = map;
+  const labels = campusMarkers.map(({ marker, central }) => {
+    const tooltip = marker.getTooltip();
+    const element = tooltip?.getElement();
+    const point = shown.latLngToContainerPoint(marker.getLatLng());
+    return {
+      tooltip,
+      element,
+      site: {
+        x: point.x,
+        y: point.y,
+        pinRadius: central ? CENTRAL_PIN_RADIUS : PIN_RADIUS,
+        width: element?.offsetWidth ?? 0,
+        height: element?.offsetHeight ?? 0,
+      },
+    };
+  });
+  if (labels.some(({ site }) => site.width === 0 || site.height === 0)) return;
+  const { x: width, y: height } = shown.getSize();
+  const view = { left: 0, top: 0, right: width, bottom: height };
+  placeLabels(
+    labels.map(({ site }) => site),
+    view,
+  ).forEach((side, index) => {
+    const { tooltip, element, site } = labels[index]!;
+    element?.classList.toggle(CROWDED_LABEL_CLASS, side === null);
+    if (side && tooltip) placeTooltip(tooltip, side, site.pinRadius);
+  });
+}
+
+function placeTooltip(tooltip: Leaflet.Tooltip, side: LabelSide, pinRadius: number): void {
+  if (tooltip.options.direction === side) return;
+  tooltip.options.direction = side;
+  tooltip.options.offset = labelOffset(side, pinRadius);
+  tooltip.update();
 }
 
 function campusPopup(campus: VesmarCampus): string {

@@ -132,6 +132,51 @@ test.describe('for a signed-in researcher outside the department', () => {
   });
 });
 
+test.describe('at 1440 px on the department view', () => {
+  test.use({
+    viewport: { width: 1440, height: 900 },
+    permissions: ['geolocation'],
+    geolocation: { latitude: -16.5, longitude: -68.0 },
+  });
+
+  test('no two campus labels overlap', async ({ page }) => {
+    await seedStore(page, { [SESSION_KEY]: RESEARCHER_SESSION });
+    await page.goto('/index.html');
+    await expect(pins(page)).toHaveCount(12);
+    await expect.poll(() => tileZooms(page)).toEqual(['7']);
+    await page.waitForTimeout(600);
+    await page
+      .locator('#vesmar-tarema-map')
+      .screenshot({ path: test.info().outputPath('welcome-labels-1440.png') });
+    const boxes = await page
+      .locator('.vesmar-permanent-map-label')
+      .evaluateAll((labels) =>
+        labels
+          .filter((label) => getComputedStyle(label).visibility === 'visible')
+          .map((label) => label.getBoundingClientRect().toJSON() as DOMRect),
+      );
+    const overlapping = boxes.flatMap((a, i) =>
+      boxes
+        .slice(i + 1)
+        .filter((b) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom),
+    );
+    expect(overlapping).toEqual([]);
+    // Only labels with no free side give way: most campuses in view keep theirs.
+    const area = (await page.locator('#vesmar-tarema-map').boundingBox())!;
+    const inView = await pins(page).evaluateAll(
+      (all, view) =>
+        all.filter((pin) => {
+          const box = pin.getBoundingClientRect();
+          const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+          return x >= view.x && x <= view.x + view.width && y >= view.y && y <= view.y + view.height;
+        }).length,
+      area,
+    );
+    expect(inView).toBeGreaterThanOrEqual(8);
+    expect(boxes.length).toBeGreaterThanOrEqual(inView - 2);
+  });
+});
+
 test('a guest gets the sign-in dialog, not the welcome dialog, and the logo opens it', async ({ page }) => {
   await page.goto('/index.html');
   await page.waitForTimeout(800);
