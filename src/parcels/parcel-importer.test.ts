@@ -46,7 +46,13 @@ describe('the template', () => {
   it('reads back as one parcel of 4 vertices with 2 zones and 3 sightings', () => {
     const { parcels, stats, errors } = parseSpreadsheetCoordinates(generateExcelTemplateCSV());
     expect(errors).toEqual([]);
-    expect(stats).toEqual({ totalParcels: 1, totalSubparcels: 2, totalVertices: 12 });
+    expect(stats).toEqual({
+      totalParcels: 1,
+      totalSubparcels: 2,
+      totalVertices: 12,
+      skippedRows: 0,
+      droppedParcels: 0,
+    });
     expect(parcels).toEqual([
       {
         id: `parcel-import-${NOW}-0`,
@@ -174,7 +180,7 @@ describe('files that cannot be used', () => {
   ])('%s gives one error', (_name, text, message) => {
     expect(parseSpreadsheetCoordinates(text)).toEqual({
       parcels: [],
-      stats: { totalParcels: 0, totalSubparcels: 0, totalVertices: 0 },
+      stats: { totalParcels: 0, totalSubparcels: 0, totalVertices: 0, skippedRows: 0, droppedParcels: 0 },
       errors: [message],
     });
   });
@@ -200,7 +206,7 @@ describe('delimiters and headers', () => {
     const text = file(['-14.81\t-64.95', '-14.81\t-64.91', '-14.84\t-64.91'], 'Latitud\tLongitud');
     expect(parseSpreadsheetCoordinates(text)).toEqual({
       parcels: [],
-      stats: { totalParcels: 0, totalSubparcels: 0, totalVertices: 0 },
+      stats: { totalParcels: 0, totalSubparcels: 0, totalVertices: 0, skippedRows: 0, droppedParcels: 0 },
       errors: [],
     });
   });
@@ -241,11 +247,24 @@ describe('delimiters and headers', () => {
 describe('rows', () => {
   it.each([
     ['a decimal comma', '-14,81', '-64,95', []],
-    ['a unit after the number', '-14.81°', '-64.95 O', []],
+    ['degrees, minutes and seconds', '-14°48\'36"', '64°57\'00" O', []],
+    ['a degree mark', '-14.81°', '-64.95°', []],
     ['quotes around the cells', '"-14.81"', "'-64.95'", []],
     ['the northern and western limits', '5', '-75', []],
     ['the southern and eastern limits', '-25', '-55', []],
     ['letters for a longitude', '-14.81', 'oeste', ['Fila 2: Coordenadas inválidas ("-14.81", "oeste").']],
+    [
+      'a typo after the number',
+      '-14,81',
+      '-64,97x',
+      ['Fila 2: Coordenadas inválidas ("-14,81", "-64,97x").'],
+    ],
+    [
+      'a unit after the number',
+      '-14.81 m',
+      '-64.95',
+      ['Fila 2: Coordenadas inválidas ("-14.81 m", "-64.95").'],
+    ],
     ['an empty latitude', '', '-64.95', ['Fila 2: Coordenadas inválidas ("", "-64.95").']],
     [
       'a latitude above 5',
@@ -274,7 +293,7 @@ describe('rows', () => {
   });
 
   it('reads the numbers of a valid row', () => {
-    const text = file(['Bajío;;;-14,81;-64.95;;', 'Bajío;;;5;-75;;', 'Bajío;;;-14.84;-64.91 m;;']);
+    const text = file(['Bajío;;;-14,81;-64.95;;', 'Bajío;;;5;-75;;', 'Bajío;;;14°50\'24" S;-64°54\'36";;']);
     expect(parseSpreadsheetCoordinates(text).parcels[0]?.coordinates).toEqual([
       [-14.81, -64.95],
       [5, -75],
@@ -354,7 +373,13 @@ describe('grouping into parcels and sub-parcels', () => {
     expect(parcels.map((parcel) => parcel.name)).toEqual(['Bajío']);
     expect(parcels[0]?.id).toBe(`parcel-import-${NOW}-1`);
     expect(errors).toEqual(['La parcela "Corto" tiene menos de 3 vértices para formar un polígono.']);
-    expect(stats).toEqual({ totalParcels: 1, totalSubparcels: 0, totalVertices: 5 });
+    expect(stats).toEqual({
+      totalParcels: 1,
+      totalSubparcels: 0,
+      totalVertices: 5,
+      skippedRows: 2,
+      droppedParcels: 1,
+    });
   });
 
   it('gives a parcel made only of sub-parcel rows the vertices of its zones in order', () => {
@@ -392,7 +417,41 @@ describe('grouping into parcels and sub-parcels', () => {
     const { parcels, errors, stats } = parseSpreadsheetCoordinates(text);
     expect(errors).toEqual([]);
     expect(parcels[0]?.subparcels).toEqual([]);
-    expect(stats).toEqual({ totalParcels: 1, totalSubparcels: 0, totalVertices: 5 });
+    expect(stats).toEqual({
+      totalParcels: 1,
+      totalSubparcels: 0,
+      totalVertices: 5,
+      skippedRows: 2,
+      droppedParcels: 0,
+    });
+  });
+
+  it('takes only three different points for an outline, and counts every row left out', () => {
+    const text = file([
+      'Punto;;;-14.81;-64.95;;',
+      'Punto;;;-14.81;-64.95;;',
+      'Punto;;;-14.81;-64.95;;',
+      'Punto;;;-14.81;-64.95;;',
+      'Lago;;;-14.81;-64.95;;',
+      'Lago;;;-14.81;-64.95;;',
+      'Lago;;;-14.81;-64.95;;',
+      'Lago;Subparcela;Norte;-14.81;-64.95;;',
+      'Lago;Subparcela;Norte;-14.81;-64.93;;',
+      'Lago;Subparcela;Norte;-14.82;-64.93;;',
+      'Lago;Subparcela;Sur;-14.83;-64.95;;',
+      'Lago;Subparcela;Sur;-14.83;-64.95;;',
+      'Lago;Subparcela;Sur;-14.84;-64.93;;',
+      'Lago;;;x;-64.93;;',
+    ]);
+    const { parcels, errors, stats } = parseSpreadsheetCoordinates(text);
+    expect(parcels.map((parcel) => [parcel.name, parcel.coordinates.length])).toEqual([['Lago', 3]]);
+    expect(parcels[0]?.subparcels.map((sub) => sub.name)).toEqual(['Norte']);
+    expect(errors).toEqual([
+      'Fila 15: Coordenadas inválidas ("x", "-64.93").',
+      'La parcela "Punto" tiene menos de 3 vértices distintos para formar un polígono.',
+    ]);
+    // Punto's 4 rows, Lago's own 3 (its zone gives the outline), Sur's 3 and the bad row
+    expect(stats).toMatchObject({ totalVertices: 13, skippedRows: 11, droppedParcels: 1 });
   });
 
   it.each([

@@ -3,7 +3,9 @@
  * sub-parcels and sightings. It stores and shows nothing; the workspace stores what it returns.
  */
 import { downloadText } from '../platform/download';
+import { readCoordinateCell } from './coordinate-cell';
 import { calculatePolygonAreaHectares, calculatePolygonPerimeterKm, roundMeasure } from './geodesy';
+import { MIN_OUTLINE_VERTICES, hasDistinctOutline } from './outline';
 import type { ImportedSighting, Parcel, Ring, SubParcel } from './parcel-types';
 
 export interface ParcelImportStats {
@@ -11,6 +13,10 @@ export interface ParcelImportStats {
   totalSubparcels: number;
   /** Rows that passed both coordinate checks, of parcels and sub-parcels alike. */
   totalVertices: number;
+  /** Rows of coordinates in none of the parcels returned: row errors and rows of dropped shapes. */
+  skippedRows: number;
+  /** Parcels left out for want of an outline. */
+  droppedParcels: number;
 }
 
 export interface ParcelImportResult {
@@ -142,8 +148,6 @@ const HEX_COLOR = /^#[0-9a-f]{6}$/i;
 
 const BOUNDS = { minLat: -25, maxLat: 5, minLng: -75, maxLng: -55 };
 
-const LEADING_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?/i;
-
 const MESSAGES = {
   unreadable: 'El archivo está vacío o no es legible.',
   tooShort: 'El archivo debe contener una fila de encabezados y al menos una fila de coordenadas.',
@@ -151,7 +155,11 @@ const MESSAGES = {
 };
 
 function failure(message: string): ParcelImportResult {
-  return { parcels: [], stats: { totalParcels: 0, totalSubparcels: 0, totalVertices: 0 }, errors: [message] };
+  return {
+    parcels: [],
+    stats: { totalParcels: 0, totalSubparcels: 0, totalVertices: 0, skippedRows: 0, droppedParcels: 0 },
+    errors: [message],
+  };
 }
 
 /** The header's delimiter: "," when it holds fewer ";" than ",", else a tab for more than 2 tabs, else ";". */
@@ -199,12 +207,13 @@ function cleanCell(cell: string): string {
   return cell.trim().replace(/^["']/, '').replace(/["']$/, '');
 }
 
-/** The longest leading decimal number of a cell whose first "," counts as a decimal point. */
-function readCoordinate(cell: string): number | null {
-  const match = LEADING_DECIMAL.exec(cell.replace(',', '.'));
-  if (!match) return null;
-  const value = Number(match[0]);
-  return Number.isFinite(value) ? value : null;
+/** Four copies of one point are four vertices but no polygon, and the message says so. */
+function tooFewVerticesMessage(parcel: Parcel): string {
+  const fewer =
+    parcel.coordinates.length < MIN_OUTLINE_VERTICES
+      ? 'menos de 3 vértices'
+      : 'menos de 3 vértices distintos';
+  return `La parcela "${parcel.name}" tiene ${fewer} para formar un polígono.`;
 }
 
 function todayUtc(): string {
@@ -244,11 +253,13 @@ export function parseSpreadsheetCoordinates(text: unknown): ParcelImportResult {
   const errors: string[] = [];
   const drafts = new Map<string, ParcelDraft>();
   let validRows = 0;
+  let rowsRead = 0;
 
   dataLines.forEach((line, index) => {
     const row = index + 2;
     const cells = line.split(delimiter).map(cleanCell);
     if (cells.length <= 1) return;
+    rowsRead += 1;
     const cell = (role: Role): string => {
       const column = columns[role];
       return column === undefined ? '' : (cells[column] ?? '');
@@ -257,8 +268,8 @@ export function parseSpreadsheetCoordinates(text: unknown): ParcelImportResult {
 
     const latCell = cells[latColumn] ?? '';
     const lngCell = cells[lngColumn] ?? '';
-    const lat = readCoordinate(latCell);
-    const lng = readCoordinate(lngCell);
+    const lat = readCoordinateCell(latCell, 'lat');
+    const lng = readCoordinateCell(lngCell, 'lng');
     if (lat === null || lng === null) {
       errors.push(`Fila ${row}: Coordenadas inválidas ("${latCell}", "${lngCell}").`);
       return;
@@ -337,18 +348,23 @@ export function parseSpreadsheetCoordinates(text: unknown): ParcelImportResult {
 
   const parcels: Parcel[] = [];
   let totalSubparcels = 0;
+  let storedRows = 0;
   for (const { parcel, sightings, subparcels } of drafts.values()) {
-    const retained = subparcels.filter((sub) => sub.coordinates.length >= 3).map(measured);
+    const retained = subparcels.filter((sub) => hasDistinctOutline(sub.coordinates)).map(measured);
     totalSubparcels += retained.length;
-    if (parcel.coordinates.length < 3 && retained.length > 0) {
+    let rows = retained.reduce((sum, sub) => sum + sub.coordinates.length, 0);
+    if (!hasDistinctOutline(parcel.coordinates) && retained.length > 0) {
       parcel.coordinates = retained.flatMap((sub) =>
         sub.coordinates.map(([lat, lng]): [number, number] => [lat, lng]),
       );
+    } else {
+      rows += parcel.coordinates.length;
     }
-    if (parcel.coordinates.length < 3) {
-      errors.push(`La parcela "${parcel.name}" tiene menos de 3 vértices para formar un polígono.`);
+    if (!hasDistinctOutline(parcel.coordinates)) {
+      errors.push(tooFewVerticesMessage(parcel));
       continue;
     }
+    storedRows += rows;
     parcel.sightings = sightings;
     parcel.subparcels = retained;
     parcels.push(measured(parcel));
@@ -356,7 +372,13 @@ export function parseSpreadsheetCoordinates(text: unknown): ParcelImportResult {
 
   return {
     parcels,
-    stats: { totalParcels: parcels.length, totalSubparcels, totalVertices: validRows },
+    stats: {
+      totalParcels: parcels.length,
+      totalSubparcels,
+      totalVertices: validRows,
+      skippedRows: rowsRead - storedRows,
+      droppedParcels: drafts.size - parcels.length,
+    },
     errors,
   };
 }

@@ -1,7 +1,8 @@
 /** The parcel export: every parcel and sub-parcel as one GeoJSON feature collection (RFC 7946). */
 import { calculatePolygonAreaHectares, calculatePolygonPerimeterKm, roundMeasure } from './geodesy';
-import { ringOf, subparcelsOf } from './parcel-store';
-import type { Parcel, Ring, SubParcel, Vertex } from './parcel-types';
+import { finiteVertices } from './outline';
+import { subparcelsOf } from './parcel-store';
+import type { Parcel, Ring, SubParcel } from './parcel-types';
 
 export const GEOJSON_MEDIA_TYPE = 'application/geo+json';
 
@@ -49,12 +50,8 @@ export interface ParcelFeatureCollection {
   features: ParcelFeature[];
 }
 
-function isVertex(value: unknown): value is Vertex {
-  return Array.isArray(value) && value.length >= 2 && Number.isFinite(value[0]) && Number.isFinite(value[1]);
-}
-
 function usableRing(shape: { coordinates?: unknown }): Ring {
-  return ringOf(shape).filter(isVertex);
+  return finiteVertices(shape.coordinates);
 }
 
 /** Twice the signed area in the plane of longitude and latitude: positive when counter-clockwise. */

@@ -156,6 +156,8 @@ test.describe('drawing in the parcel workspace', () => {
     await page.locator('#parcel-ong-select').selectOption('Ribelta');
     await page.locator('#parcel-monitor-input').fill('Ing. Ana Roca');
     await page.locator('#btn-save-parcel').click();
+    // the second tap of a double tap reaches the button of the form the save has just hidden
+    await page.locator('#btn-save-parcel').evaluate((button: HTMLButtonElement) => button.click());
 
     const card = cardNamed(page, 'Curiche <b>Norte</b>');
     await expect(card).toHaveCount(1);
@@ -166,7 +168,9 @@ test.describe('drawing in the parcel workspace', () => {
     await expect(page.locator('#parcel-drawing-banner')).toBeHidden();
     await expect(map(page).locator('.parcel-draft-vertex')).toHaveCount(0);
     await expect(page.locator('.ong-parcel-popup')).toContainText('Curiche <b>Norte</b>');
-    const [saved] = (await stored<{ coordinates: number[][] }[]>(page, CUSTOM_KEY)) ?? [];
+    const savedList = (await stored<{ coordinates: number[][] }[]>(page, CUSTOM_KEY)) ?? [];
+    expect(savedList).toHaveLength(1);
+    const [saved] = savedList;
     expect(saved?.coordinates).toHaveLength(4);
     for (const vertex of saved?.coordinates.flat() ?? [])
       expect(String(vertex)).toMatch(/^-\d+(\.\d{1,6})?$/);

@@ -132,7 +132,16 @@ test.describe('parcel workspace', () => {
     await expect(card.locator('b')).toHaveCount(0);
     await expect(page.locator('#ong-total-parcels-count')).toHaveText('5');
     expect(alerts).toEqual([
-      '✅ ¡Importación Exitosa Kelu_Vorta.VSM!\n\n• Parcelas agregadas: 1\n• Subdelimitaciones: 1\n• Vértices procesados: 8',
+      [
+        '✅ ¡Importación Exitosa Kelu_Vorta.VSM!',
+        '',
+        '• Parcelas agregadas: 1',
+        '• Subdelimitaciones: 1',
+        '• Vértices procesados: 8',
+        '',
+        '⚠️ Quedaron fuera: 1 fila.',
+        'Fila 10: Coordenada (91, -64.95) fuera de los límites de la cuenca amazónica de Bolivia.',
+      ].join('\n'),
     ]);
 
     const stored = await page.evaluate(
@@ -166,6 +175,156 @@ test.describe('parcel workspace', () => {
       ].join('\n'),
     );
     await expect(cards(page)).toHaveCount(5);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('reads degrees, minutes and seconds exactly, refuses a typo by its row and tells what a partial import left out', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await openWorkspace(page);
+    const alerts = acceptAlerts(page);
+    const importFile = async (name: string, rows: readonly string[]) => {
+      const before = alerts.length;
+      await page.locator('#input-import-file').setInputFiles({
+        name,
+        mimeType: 'text/csv',
+        buffer: Buffer.from(['Parcela_Nombre;Latitud;Longitud', ...rows].join('\r\n')),
+      });
+      await expect.poll(() => alerts.length).toBe(before + 1);
+      return alerts[before];
+    };
+    const storedRings = async () =>
+      (
+        await page.evaluate(
+          (key) =>
+            JSON.parse(localStorage.getItem(key) ?? '[]') as { name: string; coordinates: number[][] }[],
+          CUSTOM_KEY,
+        )
+      ).map(({ name, coordinates }) => [name, coordinates.map((vertex) => vertex.map((x) => x.toFixed(6)))]);
+
+    await importFile('decimal.csv', [
+      'Decimal;-14.81;-64.95',
+      'Decimal;-14.81;-64.91',
+      'Decimal;-14.84;-64.91',
+      'Decimal;-14.84;-64.95',
+    ]);
+    await importFile('sexagesimal.csv', [
+      `Sexagesimal;-14°48'36";-64°57'00"`,
+      `Sexagesimal;-14°48'36";-64°54'36"`,
+      `Sexagesimal;-14°50'24";-64°54'36"`,
+      `Sexagesimal;-14°50'24";-64°57'00"`,
+    ]);
+    const [decimal, sexagesimal] = await storedRings();
+    expect(sexagesimal?.[1]).toEqual(decimal?.[1]);
+    expect(decimal?.[1]).toEqual([
+      ['-14.810000', '-64.950000'],
+      ['-14.810000', '-64.910000'],
+      ['-14.840000', '-64.910000'],
+      ['-14.840000', '-64.950000'],
+    ]);
+    await expect(cards(page).last()).toContainText('📐 1434.3 ha');
+
+    expect(
+      await importFile('errata.csv', [
+        'Errata;-14,81;-64,95',
+        'Errata;-14,81;-64,97x',
+        'Errata;-14,84;-64,91',
+      ]),
+    ).toBe(
+      [
+        'No se pudieron importar parcelas.',
+        'Errores:',
+        'Fila 3: Coordenadas inválidas ("-14,81", "-64,97x").',
+        'La parcela "Errata" tiene menos de 3 vértices para formar un polígono.',
+      ].join('\n'),
+    );
+    expect((await storedRings()).map(([name]) => name)).toEqual(['Decimal', 'Sexagesimal']);
+    await expect(cards(page)).toHaveCount(6);
+
+    expect(
+      await importFile('mixto.csv', [
+        'Bajío;-14.81;-64.95',
+        'Bajío;-14.81;-64.91',
+        'Bajío;-14.84;-64.91',
+        'Bajío;-14.84;-64.95',
+        'Rota;-14.7;-64.8',
+        'Rota;-14.7;x',
+        'Rota;-14.7;-64.8',
+      ]),
+    ).toBe(
+      [
+        '✅ ¡Importación Exitosa Kelu_Vorta.VSM!',
+        '',
+        '• Parcelas agregadas: 1',
+        '• Subdelimitaciones: 0',
+        '• Vértices procesados: 6',
+        '',
+        '⚠️ Quedaron fuera: 1 parcela y 3 filas.',
+        'Fila 7: Coordenadas inválidas ("-14.7", "x").',
+        'La parcela "Rota" tiene menos de 3 vértices para formar un polígono.',
+      ].join('\n'),
+    );
+    expect((await storedRings()).map(([name]) => name)).toEqual(['Decimal', 'Sexagesimal', 'Bajío']);
+    await expect(cards(page)).toHaveCount(7);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('stored parcels with broken outlines are listed and selected but never drawn', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const broken = (id: string, name: string, coordinates: unknown, subparcels: unknown[] = []) => ({
+      id,
+      name,
+      ong: 'Ribelta',
+      ecosystem: 'Humedal / Laguna',
+      color: '#7A2E5C',
+      isCustom: true,
+      description: '',
+      coordinates,
+      subparcels,
+    });
+    await seedStore(page, {
+      [CUSTOM_KEY]: [
+        null,
+        broken('rota-vacia', 'Sin vértices', []),
+        broken('rota-texto', 'Vértices en texto', '[[-14.8, -64.9]]'),
+        broken(
+          'rota-mala',
+          'Vértices rotos',
+          [null, [-14.8], ['a', 'b'], [-14.8, -64.9], { lat: -14.8 }],
+          [{ id: 'zona-rota', name: 'Zona rota', color: '#7A2E5C', coordinates: [null, 'x', [1, null]] }],
+        ),
+        {
+          ...broken('sana', 'Sana', [
+            [-14.81, -64.95],
+            [-14.81, -64.91],
+            [-14.84, -64.91],
+          ]),
+          color: '#EC4899',
+        },
+      ],
+    });
+    await openWorkspace(page);
+    await expect(cards(page)).toHaveCount(8);
+    await expect(map(page).locator('path[fill="#EC4899"]')).toHaveCount(1);
+    await expect(map(page).locator('path[fill="#7A2E5C"]')).toHaveCount(0);
+
+    for (const name of ['Sin vértices', 'Vértices en texto', 'Vértices rotos']) {
+      const card = cards(page).filter({ has: page.locator('.parcel-card-title', { hasText: name }) });
+      await card.locator('.parcel-card-title').click();
+      await expect(card).toHaveClass(/is-active/);
+      await expect(card).toContainText('📐 0.0 ha');
+      await expect(page.locator('.ong-parcel-popup')).toHaveCount(0);
+    }
+    await page.locator('.subparcel-item', { hasText: 'Zona rota' }).click();
+    await expect(page.locator('.subparcel-item.is-active')).toContainText('Zona rota');
+
+    await cards(page).last().locator('.parcel-card-title').click();
+    await expect(cards(page).last()).toHaveClass(/is-active/);
+    await expect(map(page).locator('path.parcel-animated-boundary[fill="#EC4899"]')).toHaveCount(1);
+    await expect(page.locator('.ong-parcel-popup')).toContainText('Sana');
     expect(consoleErrors).toEqual([]);
   });
 

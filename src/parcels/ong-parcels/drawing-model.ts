@@ -2,6 +2,7 @@
  * The drawing workflow's rules, apart from the page: the three states (idle, drawing a parcel,
  * drawing a sub-parcel of a target), the draft's vertices and the records a saved outline becomes.
  */
+import { MIN_OUTLINE_VERTICES } from '../outline';
 import { SUBPARCEL_PALETTE } from '../parcel-builtins';
 import { subparcelsOf } from '../parcel-store';
 import {
@@ -14,8 +15,7 @@ import {
 import type { LatLngPoint, ParcelWorkspaceState } from './workspace';
 
 export const DEFAULT_DRAFT_COLOR = '#10B981';
-/** Vertices an outline needs before it can be saved. */
-export const MIN_OUTLINE_VERTICES = 3;
+export { MIN_OUTLINE_VERTICES };
 
 export type DrawingState = Pick<
   ParcelWorkspaceState,

@@ -29,14 +29,27 @@ export function importFailureMessage(errors: readonly string[]): string {
   return ['No se pudieron importar parcelas.', 'Errores:', ...errors.slice(0, ERRORS_SHOWN)].join('\n');
 }
 
-export function importSuccessMessage({ stats }: ParcelImportResult): string {
-  return [
+function counted(count: number, one: string, many: string): string {
+  return `${count} ${count === 1 ? one : many}`;
+}
+
+/** The counts of the import, then what of the file was left out and its first errors. */
+export function importSuccessMessage({ stats, errors }: ParcelImportResult): string {
+  const lines = [
     '✅ ¡Importación Exitosa Kelu_Vorta.VSM!',
     '',
     `• Parcelas agregadas: ${stats.totalParcels}`,
     `• Subdelimitaciones: ${stats.totalSubparcels}`,
     `• Vértices procesados: ${stats.totalVertices}`,
-  ].join('\n');
+  ];
+  const left = [
+    stats.droppedParcels > 0 ? counted(stats.droppedParcels, 'parcela', 'parcelas') : '',
+    stats.skippedRows > 0 ? counted(stats.skippedRows, 'fila', 'filas') : '',
+  ].filter(Boolean);
+  if (left.length === 0) return lines.join('\n');
+  return [...lines, '', `⚠️ Quedaron fuera: ${left.join(' y ')}.`, ...errors.slice(0, ERRORS_SHOWN)].join(
+    '\n',
+  );
 }
 
 function fitToImported(workspace: ParcelWorkspace, result: ParcelImportResult): void {

@@ -1,7 +1,8 @@
 /** Parcels, sub-parcels and their sightings on the workspace map, rebuilt whole after every change. */
 import type * as Leaflet from 'leaflet';
 import { escapeHtml } from '../../catalogue/escape';
-import { getAllParcels, loadSightingsData, ringOf, subparcelsOf } from '../parcel-store';
+import { drawableOutline, finiteVertices } from '../outline';
+import { getAllParcels, loadSightingsData, subparcelsOf } from '../parcel-store';
 import type { Parcel, Ring } from '../parcel-types';
 import {
   figuresOf,
@@ -24,14 +25,12 @@ const SIGHTING_POPUP_OPTIONS: Leaflet.PopupOptions = {
 };
 
 function latLngs(ring: Ring): Leaflet.LatLngTuple[] {
-  return ring
-    .filter((vertex) => Array.isArray(vertex) && Number.isFinite(vertex[0]) && Number.isFinite(vertex[1]))
-    .map(([lat, lng]): Leaflet.LatLngTuple => [lat, lng]);
+  return ring.map(([lat, lng]): Leaflet.LatLngTuple => [lat, lng]);
 }
 
 /** A sighting's position, each coordinate taken from the parcel's first vertex when missing or zero. */
 function sightingPosition(sighting: ShownSighting, parcel: Parcel): Leaflet.LatLngTuple | null {
-  const [first] = latLngs(ringOf(parcel));
+  const [first] = finiteVertices(parcel.coordinates);
   const pick = (value: unknown, fallback: number | undefined) =>
     typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : fallback;
   const lat = pick(sighting.lat, first?.[0]);
@@ -59,6 +58,44 @@ function onShapeClick(workspace: ParcelWorkspace, polygon: Leaflet.Polygon, sele
   });
 }
 
+interface ShapeLook {
+  parcelId: string;
+  /** Null for the parcel's own outline. */
+  subparcelId: string | null;
+  color: string;
+  popupHtml: string;
+}
+
+/** One parcel or sub-parcel polygon with its popup, its click (which selects it) and its metadata. */
+function addShape(
+  workspace: ParcelWorkspace,
+  layer: Leaflet.LayerGroup,
+  ring: Ring,
+  { parcelId, subparcelId, color, popupHtml }: ShapeLook,
+): Leaflet.Polygon {
+  const { state, ops } = workspace;
+  const L = workspace.widget as NonNullable<ParcelWorkspace['widget']>;
+  const isSub = subparcelId !== null;
+  const style = isSub ? SUBPARCEL_STYLE : PARCEL_STYLE;
+  const polygon = L.polygon(latLngs(ring), { color, fillColor: color, ...style })
+    .bindPopup(popupHtml, POPUP_OPTIONS)
+    .addTo(layer);
+  onShapeClick(workspace, polygon, () => {
+    state.activeSelectedParcelId = parcelId;
+    state.activeSelectedSubparcelId = subparcelId;
+    ops.setActiveAnimatedBoundary(polygon, isSub);
+    ops.renderParcelsList();
+  });
+  state.polygonMeta.set(polygon, {
+    isSub,
+    color,
+    coordinates: ring,
+    defaultWeight: style.weight,
+    defaultFillOpacity: style.fillOpacity,
+  });
+  return polygon;
+}
+
 function renderParcelsOnMap(workspace: ParcelWorkspace): void {
   const { state, ops, widget: L } = workspace;
   const { parcelsLayer, subparcelsLayer, sightingsLayer } = state;
@@ -75,51 +112,28 @@ function renderParcelsOnMap(workspace: ParcelWorkspace): void {
 
   const stored = loadSightingsData();
   for (const parcel of getAllParcels()) {
-    const ring = ringOf(parcel);
     const figures = figuresOf(parcel);
-    const color = safeColor(parcel.color, '#34D399');
-    const subparcels = subparcelsOf(parcel);
     const sightings = sightingsOf(parcel, stored);
 
-    const polygon = L.polygon(latLngs(ring), { color, fillColor: color, ...PARCEL_STYLE })
-      .bindPopup(parcelPopupHtml(parcel, figures, sightings.length), POPUP_OPTIONS)
-      .addTo(parcelsLayer);
-    onShapeClick(workspace, polygon, () => {
-      state.activeSelectedParcelId = parcel.id;
-      state.activeSelectedSubparcelId = null;
-      ops.setActiveAnimatedBoundary(polygon);
-      ops.renderParcelsList();
-    });
-    state.polygonMeta.set(polygon, {
-      isSub: false,
-      color,
-      coordinates: ring,
-      defaultWeight: PARCEL_STYLE.weight,
-      defaultFillOpacity: PARCEL_STYLE.fillOpacity,
-    });
-    state.polygonByParcelId.set(parcel.id, polygon);
-
-    for (const sub of subparcels) {
-      const subColor = safeColor(sub.color, '#F59E0B');
-      const subPolygon = L.polygon(latLngs(ringOf(sub)), {
-        color: subColor,
-        fillColor: subColor,
-        ...SUBPARCEL_STYLE,
-      })
-        .bindPopup(subparcelPopupHtml(parcel, sub, figures.areaHa), POPUP_OPTIONS)
-        .addTo(subparcelsLayer);
-      onShapeClick(workspace, subPolygon, () => {
-        state.activeSelectedParcelId = parcel.id;
-        state.activeSelectedSubparcelId = sub.id;
-        ops.setActiveAnimatedBoundary(subPolygon, true);
-        ops.renderParcelsList();
+    const ring = drawableOutline(parcel);
+    if (ring) {
+      const polygon = addShape(workspace, parcelsLayer, ring, {
+        parcelId: parcel.id,
+        subparcelId: null,
+        color: safeColor(parcel.color, '#34D399'),
+        popupHtml: parcelPopupHtml(parcel, figures, sightings.length),
       });
-      state.polygonMeta.set(subPolygon, {
-        isSub: true,
-        color: subColor,
-        coordinates: ringOf(sub),
-        defaultWeight: SUBPARCEL_STYLE.weight,
-        defaultFillOpacity: SUBPARCEL_STYLE.fillOpacity,
+      state.polygonByParcelId.set(parcel.id, polygon);
+    }
+
+    for (const sub of subparcelsOf(parcel)) {
+      const subRing = drawableOutline(sub);
+      if (!subRing) continue;
+      const subPolygon = addShape(workspace, subparcelsLayer, subRing, {
+        parcelId: parcel.id,
+        subparcelId: sub.id,
+        color: safeColor(sub.color, '#F59E0B'),
+        popupHtml: subparcelPopupHtml(parcel, sub, figures.areaHa),
       });
       state.polygonBySubparcelId.set(sub.id, subPolygon);
     }

@@ -1,7 +1,8 @@
 /** What the map and the list show of a parcel: status, sightings, figures and markup. Pure. */
 import { escapeHtml } from '../../catalogue/escape';
 import { calculatePolygonAreaHectares, calculatePolygonPerimeterKm } from '../geodesy';
-import { ringOf, subparcelsOf } from '../parcel-store';
+import { finiteVertices } from '../outline';
+import { subparcelsOf } from '../parcel-store';
 import type {
   ImportedSighting,
   MonitoringLogEntry,
@@ -60,8 +61,9 @@ export interface ShapeFigures {
   perimeterKm: number;
 }
 
+/** Figures of the finite vertices only: a broken stored vertex must not stop the list. */
 export function figuresOf(shape: { coordinates?: unknown }): ShapeFigures {
-  const ring = ringOf(shape);
+  const ring = finiteVertices(shape.coordinates);
   return { areaHa: calculatePolygonAreaHectares(ring), perimeterKm: calculatePolygonPerimeterKm(ring) };
 }
 

@@ -1,7 +1,8 @@
 /** The parcel sighting as the dialog builds it, and the species names it suggests. Pure but for reads. */
 import { DATASET_CACHE_KEY_PREFIX } from '../../catalogue/library/store';
 import { readJson } from '../../platform/storage';
-import { ringOf, subparcelsOf } from '../parcel-store';
+import { finiteVertices } from '../outline';
+import { subparcelsOf } from '../parcel-store';
 import type { Parcel, ParcelSighting, SubParcel, Vertex } from '../parcel-types';
 import { roundCoordinate } from './drawing-model';
 
@@ -58,8 +59,8 @@ function typedCoordinate(text: string): number | null {
 
 /** The first vertex of the sub-parcel, else of the parcel, else the capital. */
 export function firstVertexOf(parcel: Parcel, sub?: SubParcel): Vertex {
-  const [first] = sub ? ringOf(sub) : [];
-  return first ?? ringOf(parcel)[0] ?? FALLBACK_POSITION;
+  const [first] = sub ? finiteVertices(sub.coordinates) : [];
+  return first ?? finiteVertices(parcel.coordinates)[0] ?? FALLBACK_POSITION;
 }
 
 export interface SightingFormValues {

@@ -115,6 +115,10 @@ function updateTelemetryUI({ state }: ParcelWorkspace): void {
   }
   const form = byId('parcel-save-form');
   if (form) form.hidden = n < MIN_OUTLINE_VERTICES;
+  // A click that reaches the hidden form (a double tap) would make the browser check its
+  // required name it cannot show; a disabled button submits nothing.
+  const save = byId<HTMLButtonElement>('btn-save-parcel');
+  if (save) save.disabled = n < MIN_OUTLINE_VERTICES;
   setDrawHint(drawHintHtml(state));
   syncDrawingControlsUI(state);
 }
