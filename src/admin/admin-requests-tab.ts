@@ -123,7 +123,7 @@ function reject(requestId: string, context: AdminTabContext): void {
 function audit(requestId: string, context: AdminTabContext): void {
   if (!context.actingAsAdmin()) return;
   const request = renderedRequests.find((entry) => textOf(entry.id) === requestId);
-  if (request) openConsentAudit(request, context);
+  if (request) openConsentAudit(request);
 }
 
 export const requestsTab: AdminTab = {
