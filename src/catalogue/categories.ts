@@ -199,14 +199,26 @@ export function updateCategory(
   return { success: true, category };
 }
 
-/** Removes an added category; the built-in ones stay, since every load restores them. */
-export function deleteCategory(id: string, session?: UserSession | null): CategoryResult {
-  if (!isAdminUser(session)) return { success: false, error: DENIED_DELETE };
+/**
+ * Why the category with `id` may not be deleted, or null when it may. The
+ * built-in ones stay, since every load restores them; the manager asks this
+ * before its confirmation opens.
+ */
+export function categoryDeletionRefusal(id: string, session?: UserSession | null): string | null {
+  if (!isAdminUser(session)) return DENIED_DELETE;
   const list = getCategories();
-  if (list.length <= 1) return { success: false, error: LAST_CATEGORY };
+  if (list.length <= 1) return LAST_CATEGORY;
   const removed = id ? list.filter((category) => sameIdIgnoringCase(category, String(id))) : [];
-  if (removed.length === 0) return { success: false, error: NOT_FOUND };
-  if (removed.some(isBuiltIn)) return { success: false, error: BUILT_IN_KEPT };
+  if (removed.length === 0) return NOT_FOUND;
+  return removed.some(isBuiltIn) ? BUILT_IN_KEPT : null;
+}
+
+/** Removes an added category (see `categoryDeletionRefusal`). */
+export function deleteCategory(id: string, session?: UserSession | null): CategoryResult {
+  const refusal = categoryDeletionRefusal(id, session);
+  if (refusal) return { success: false, error: refusal };
+  const list = getCategories();
+  const removed = list.filter((category) => sameIdIgnoringCase(category, String(id)));
   const remaining = list.filter((category) => !removed.includes(category));
   if (remaining.length === 0) return { success: false, error: LAST_CATEGORY };
   saveCategories(remaining);
