@@ -145,8 +145,6 @@ describe('consent audit', () => {
     expect(auditBody().textContent).toContain('<i>inst</i>');
     expect(auditBody().textContent).toContain('documento_consentimiento.pdf');
     expect(auditBody().textContent).toContain('Tamaño: N/D • Tipo: application/pdf • Registrado: 2026');
-    expect(auditBody().textContent).toContain('solo consta su registro');
-    expect(byId('btn-audit-view-attachment')).toBeNull();
   });
 
   it('a request without attachment offers no audit', async () => {
@@ -181,29 +179,30 @@ describe('consent audit', () => {
     expect(panelIsOpen()).toBe(true);
   });
 
-  it('a checked PDF is offered to view and download; a page in disguise is not', async () => {
+  it('shows a stored picture or PDF as its record only, never opening or offering the file', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:consent');
-    const attachment = (url: string) => ({
-      nombre: 'firma.pdf',
-      tamano: '1 KB',
-      tipo: 'application/pdf',
-      fecha: '',
-      url,
-    });
+    const objectUrl = vi.spyOn(URL, 'createObjectURL');
     await openOnRequests([
-      pending('r1', '111', { archivo_consentimiento: attachment(PDF_URL) }),
-      pending('r2', '222', {
-        archivo_consentimiento: attachment(`data:text/html;base64,${btoa('<script>1</script>')}`),
+      pending('r1', '111', {
+        archivo_consentimiento: {
+          nombre: 'firma.pdf',
+          tamano: '1 KB',
+          tipo: 'application/pdf',
+          fecha: '',
+          url: PDF_URL,
+        },
       }),
     ]);
     click(button('.btn-audit-consent', 'r1'));
-    click(byId('btn-audit-view-attachment'));
-    expect(open).toHaveBeenCalledWith('blob:consent', '_blank', 'noopener,noreferrer');
-
-    click(byId('btn-close-audit-inner'));
-    click(button('.btn-audit-consent', 'r2'));
-    expect(byId('btn-audit-view-attachment')).toBeNull();
-    expect(auditBody().textContent).toContain('no se abre ni se descarga');
+    expect(auditBody().textContent).toContain('firma.pdf');
+    expect(auditBody().textContent).toContain('Tamaño: 1 KB • Tipo: application/pdf');
+    expect([...auditBody().querySelectorAll('button')].map((found) => found.id)).toEqual([
+      'btn-close-audit-inner',
+      'btn-approve-from-audit',
+    ]);
+    expect(auditBody().querySelector('img, a, iframe, object, embed')).toBeNull();
+    expect(auditBody().innerHTML).not.toContain(PDF_URL);
+    expect(open).not.toHaveBeenCalled();
+    expect(objectUrl).not.toHaveBeenCalled();
   });
 });

@@ -98,10 +98,12 @@ function approve(requestId: string, context: AdminTabContext, fromAudit: boolean
     return;
   }
   if (!result) return;
-  context.showToast(approvalToastText(result));
   if (fromAudit) closeConsentAudit();
+  // Decided in another page first: that decision stands, told in a notice, and the table shows it.
+  context.showToast(result.success ? approvalToastText(result) : (result.message ?? ''), !result.success);
   renderRequestsTable();
   renderUsersTable();
+  if (!result.success) return;
   applyPermissions(getCurrentSession());
   context.notifySessionChanged();
 }
@@ -116,14 +118,17 @@ function reject(requestId: string, context: AdminTabContext): void {
     return;
   }
   if (!result) return;
-  context.showToast(`Solicitud de ${textOf(result.request?.nombre)} rechazada.`, true);
+  context.showToast(
+    result.success ? `Solicitud de ${textOf(result.request?.nombre)} rechazada.` : (result.message ?? ''),
+    true,
+  );
   renderRequestsTable();
 }
 
 function audit(requestId: string, context: AdminTabContext): void {
   if (!context.actingAsAdmin()) return;
   const request = renderedRequests.find((entry) => textOf(entry.id) === requestId);
-  if (request) openConsentAudit(request, context);
+  if (request) openConsentAudit(request);
 }
 
 export const requestsTab: AdminTab = {

@@ -3,7 +3,7 @@
  * kept on the device, newest first, and read by the administrator's inbox tab.
  */
 
-import { StoreWriteError, readText, tryWriteJson, writeJson } from '../platform/storage';
+import { StoreWriteError, readText, tryWriteJson, updateStoredJson } from '../platform/storage';
 import { SETTINGS } from '../settings';
 
 export const STORAGE_KEY_MESSAGES = 'kelu_vorta_admin_messages';
@@ -175,9 +175,8 @@ export function sendContactMessage(input: ContactMessageInput): ContactSendResul
   if (!message.remitente || !message.asunto || !message.mensaje) {
     return { success: false, message: MISSING_CONTACT_FIELDS };
   }
-  const list = getAllContactMessages();
   try {
-    writeJson(STORAGE_KEY_MESSAGES, [message, ...list]);
+    updateStoredJson(STORAGE_KEY_MESSAGES, getAllContactMessages, (fresh) => [message, ...fresh]);
   } catch (error) {
     if (!(error instanceof StoreWriteError)) throw error;
     console.warn(`${TAG} No se pudo guardar el mensaje:`, error);
@@ -197,20 +196,21 @@ function announceInboxChange(): void {
 
 /** Marks one message read; false when no message has that id. A refused write throws `StoreWriteError`. */
 export function markMessageAsRead(messageId: string): boolean {
-  const list = getAllContactMessages();
-  const index = list.findIndex((message) => String(message.id) === String(messageId));
-  const found = list[index];
-  if (!found) return false;
-  const changed = list.map((message, position) => (position === index ? { ...found, leido: true } : message));
-  writeJson(STORAGE_KEY_MESSAGES, changed);
+  const sameId = (message: ContactMessage) => String(message.id) === String(messageId);
+  if (!getAllContactMessages().some(sameId)) return false;
+  updateStoredJson(STORAGE_KEY_MESSAGES, getAllContactMessages, (fresh) => {
+    const index = fresh.findIndex(sameId);
+    return fresh.map((message, position) => (position === index ? { ...message, leido: true } : message));
+  });
   announceInboxChange();
   return true;
 }
 
 /** Removes the message with that id (none matching stores the list unchanged). A refused write throws. */
 export function deleteContactMessage(messageId: string): boolean {
-  const kept = getAllContactMessages().filter((message) => String(message.id) !== String(messageId));
-  writeJson(STORAGE_KEY_MESSAGES, kept);
+  updateStoredJson(STORAGE_KEY_MESSAGES, getAllContactMessages, (fresh) =>
+    fresh.filter((message) => String(message.id) !== String(messageId)),
+  );
   announceInboxChange();
   return true;
 }

@@ -1,9 +1,10 @@
 /**
  * The library's categories, one tab each: the five built-in ones and those the
- * administrator adds. Each page keeps one live list, read from the store once.
+ * administrator adds. Each page keeps one live list, read from the store once;
+ * every change starts from the list stored at that moment.
  */
 
-import { readText, tryWriteJson, writeJson } from '../platform/storage';
+import { readText, tryWriteJson, updateStoredJson, writeJson } from '../platform/storage';
 import { getCurrentSession } from './auth';
 import { DEFAULT_CATEGORY_IDS, type CategoryRecord, type CategoryResult, type UserSession } from './types';
 
@@ -105,25 +106,42 @@ function adoptReadList(list: CategoryRecord[], store: boolean): CategoryRecord[]
   return list;
 }
 
-/** The live list, never empty: the stored one completed with any missing built-in category, else the built-in list. */
-export function getCategories(): CategoryRecord[] {
-  if (categoryCache.length > 0) return categoryCache;
+/**
+ * The stored list as it is now, completed with any missing built-in category, else the
+ * built-in list; `stale` tells whether the store needs the completed list.
+ */
+function readStoredCategories(warn: boolean): { list: CategoryRecord[]; stale: boolean } {
   const text = readText(STORAGE_KEY_CATEGORIES);
   let stored: unknown = null;
   if (text !== null) {
     try {
       stored = JSON.parse(text);
     } catch (error) {
-      console.warn('[Categories] Error leyendo categorías almacenadas:', error);
+      if (warn) console.warn('[Categories] Error leyendo categorías almacenadas:', error);
     }
   }
   if (Array.isArray(stored) && stored.length > 0) {
     const list = stored.filter(isCategory);
     const missing = DEFAULT_CATEGORIES.filter((builtIn) => !list.some((entry) => entry.id === builtIn.id));
     list.push(...missing.map((category) => ({ ...category })));
-    return adoptReadList(list, missing.length > 0);
+    return { list, stale: missing.length > 0 };
   }
-  return adoptReadList(builtInCopies(), true);
+  return { list: builtInCopies(), stale: true };
+}
+
+/** The live list, never empty: the stored one completed with any missing built-in category, else the built-in list. */
+export function getCategories(): CategoryRecord[] {
+  if (categoryCache.length > 0) return categoryCache;
+  const { list, stale } = readStoredCategories(true);
+  return adoptReadList(list, stale);
+}
+
+/**
+ * Every change starts from the stored list, not the page's list, so categories another
+ * page added or changed since stay; the result becomes the page's list (`publishCategories`).
+ */
+function changeStoredCategories(change: (fresh: CategoryRecord[]) => CategoryRecord[]): void {
+  publishCategories(updateStoredJson(STORAGE_KEY_CATEGORIES, () => readStoredCategories(false).list, change));
 }
 
 export function getCategoryById(id: string | null | undefined): CategoryRecord | null {
@@ -158,9 +176,7 @@ export function addCategory(data: CategoryInput, session?: UserSession | null): 
   if (!isAdminUser(session)) return { success: false, error: DENIED_ADD };
   const nombre = typedText(data?.nombre);
   if (!nombre) return { success: false, error: NAME_REQUIRED };
-  const list = getCategories();
-  const category: CategoryRecord = {
-    id: uniqueId(generateSlug(nombre), list),
+  const fields = {
     nombre,
     icono: typedText(data.icono) || DEFAULT_CATEGORY_ICON,
     titulo: typedText(data.titulo) || `Catálogo de ${nombre}`,
@@ -170,7 +186,12 @@ export function addCategory(data: CategoryInput, session?: UserSession | null): 
     isDefault: false,
     creado_en: new Date().toISOString(),
   };
-  saveCategories([...list, category]);
+  let category: CategoryRecord = { id: '', ...fields };
+  changeStoredCategories((fresh) => {
+    // The id must be free among the categories stored now, another page's included.
+    category = { id: uniqueId(generateSlug(nombre), fresh), ...fields };
+    return [...fresh, category];
+  });
   return { success: true, category };
 }
 
@@ -195,21 +216,37 @@ export function updateCategory(
     subtitulo: pick(data?.subtitulo, current.subtitulo),
     modificado_en: new Date().toISOString(),
   };
-  saveCategories(list.map((entry, position) => (position === index ? category : entry)));
-  return { success: true, category };
+  let stillStored = false;
+  changeStoredCategories((fresh) =>
+    fresh.map((entry) => {
+      if (entry.id !== current.id) return entry;
+      stillStored = true;
+      return category;
+    }),
+  );
+  // Another page deleted it meanwhile: that deletion stands.
+  return stillStored ? { success: true, category } : { success: false, error: NOT_FOUND };
 }
 
-/** Removes an added category; the built-in ones stay, since every load restores them. */
-export function deleteCategory(id: string, session?: UserSession | null): CategoryResult {
-  if (!isAdminUser(session)) return { success: false, error: DENIED_DELETE };
+/**
+ * Why the category with `id` may not be deleted, or null when it may. The
+ * built-in ones stay, since every load restores them; the manager asks this
+ * before its confirmation opens.
+ */
+export function categoryDeletionRefusal(id: string, session?: UserSession | null): string | null {
+  if (!isAdminUser(session)) return DENIED_DELETE;
   const list = getCategories();
-  if (list.length <= 1) return { success: false, error: LAST_CATEGORY };
+  if (list.length <= 1) return LAST_CATEGORY;
   const removed = id ? list.filter((category) => sameIdIgnoringCase(category, String(id))) : [];
-  if (removed.length === 0) return { success: false, error: NOT_FOUND };
-  if (removed.some(isBuiltIn)) return { success: false, error: BUILT_IN_KEPT };
-  const remaining = list.filter((category) => !removed.includes(category));
-  if (remaining.length === 0) return { success: false, error: LAST_CATEGORY };
-  saveCategories(remaining);
+  if (removed.length === 0) return NOT_FOUND;
+  return removed.some(isBuiltIn) ? BUILT_IN_KEPT : null;
+}
+
+/** Removes an added category (see `categoryDeletionRefusal`). */
+export function deleteCategory(id: string, session?: UserSession | null): CategoryResult {
+  const refusal = categoryDeletionRefusal(id, session);
+  if (refusal) return { success: false, error: refusal };
+  changeStoredCategories((fresh) => fresh.filter((category) => !sameIdIgnoringCase(category, String(id))));
   return { success: true };
 }
 
@@ -219,6 +256,10 @@ export function deleteCategory(id: string, session?: UserSession | null): Catego
  */
 export function saveCategories(list: CategoryRecord[]): void {
   writeJson(STORAGE_KEY_CATEGORIES, list);
+  publishCategories(list);
+}
+
+function publishCategories(list: CategoryRecord[]): void {
   categoryCache = list;
   updateCategoryStats();
   window.dispatchEvent(new CustomEvent(CATEGORIES_UPDATED_EVENT, { detail: { categories: list } }));

@@ -218,14 +218,15 @@ describe('category deletion', () => {
     expect(changed.mock.invocationCallOrder[0]).toBeLessThan(updated.mock.invocationCallOrder[0] as number);
   });
 
-  it('shows the registry refusal for a built-in category and keeps it', () => {
+  it('refuses a built-in category before any confirmation opens, and keeps it', () => {
+    const stored = localStorage.getItem('kelu_vorta_categories');
     active = 'peces';
     click('btn-delete-category');
-    click('btn-confirm-delete-category');
-    expect(alerts).toHaveBeenCalledWith(
-      'Las categorías base del catálogo no se pueden eliminar; solo pueden modificarse.',
-    );
+    expect(alerts.mock.calls).toEqual([
+      ['Las categorías base del catálogo no se pueden eliminar; solo pueden modificarse.'],
+    ]);
     expect(isOpen('category-delete-modal')).toBe(false);
+    expect(localStorage.getItem('kelu_vorta_categories')).toBe(stored);
     expect(registry.getCategoryById('peces')).not.toBeNull();
     expect(changed).not.toHaveBeenCalled();
   });

@@ -9,6 +9,7 @@ import { getCurrentSession } from './auth';
 import {
   DEFAULT_CATEGORY_ICON,
   addCategory,
+  categoryDeletionRefusal,
   deleteCategory,
   getCategories,
   getCategoryById,
@@ -159,7 +160,8 @@ export function initCategoryManager(options: CategoryManagerOptions = {}): void 
   };
 
   const openDeleteDialog = () => {
-    if (!isAdminUser(getCurrentSession())) {
+    const session = getCurrentSession();
+    if (!isAdminUser(session)) {
       window.alert(ONLY_ADMIN_DELETES);
       return;
     }
@@ -167,6 +169,12 @@ export function initCategoryManager(options: CategoryManagerOptions = {}): void 
     if (!category) return;
     if (getCategories().length <= 1) {
       window.alert(LAST_ONE_LEFT);
+      return;
+    }
+    // A deletion the registry would refuse is told now, not after "¿Estás seguro…?".
+    const refusal = categoryDeletionRefusal(category.id, session);
+    if (refusal) {
+      window.alert(refusal);
       return;
     }
     if (deleteMessage) {

@@ -1,9 +1,10 @@
 /**
  * The parcel store: built-in and custom parcels, monitoring logs and parcel sightings under
  * three keys of their own. A refused write raises `StoreWriteError` (its message is the Spanish
- * text to show) and leaves both the store and the page's copy as they were.
+ * text to show) and leaves both the store and the page's copy as they were. Every write
+ * starts from what is stored at that moment, so what another page stored meanwhile stays.
  */
-import { StoreWriteError, readJson, writeJson } from '../platform/storage';
+import { StoreWriteError, readJson, updateStoredJson } from '../platform/storage';
 import { DEFAULT_MONITORING_PARCELS } from './parcel-builtins';
 import type { MonitoringLogs, Parcel, Ring, SightingsData, SubParcel } from './parcel-types';
 
@@ -46,15 +47,48 @@ export function loadCustomParcels(): readonly Parcel[] {
   return customParcelsCache;
 }
 
-/** Stores `list` as the custom parcels; on a refused write nothing changes and the error is raised. */
-export function saveCustomParcels(list: readonly Parcel[]): void {
+/** The custom list as stored now, entries without an id included: a write keeps them as they are. */
+function storedParcelEntries(): unknown[] {
+  const stored = readJson<unknown>(STORAGE_KEY_CUSTOM_PARCELS, []);
+  return Array.isArray(stored) ? stored : [];
+}
+
+/** Changes the stored custom list as it is now; the result becomes the page's copy. */
+function changeStoredParcels(change: (fresh: unknown[]) => unknown[]): void {
+  let stored: unknown[];
   try {
-    writeJson(STORAGE_KEY_CUSTOM_PARCELS, list);
+    stored = updateStoredJson(STORAGE_KEY_CUSTOM_PARCELS, storedParcelEntries, change);
   } catch (error) {
     console.warn(`${TAG} No se pudo persistir en localStorage:`, error);
     throw error instanceof StoreWriteError ? error : new StoreWriteError(STORAGE_KEY_CUSTOM_PARCELS, error);
   }
-  customParcelsCache = [...list];
+  customParcelsCache = stored.filter(isStoredParcel);
+}
+
+/**
+ * Stores `list`, made from the page's copy, as the custom parcels: what it drops from that
+ * copy is deleted from the store and what it adds or replaces is put in, while parcels that
+ * another page stored meanwhile stay. On a refused write nothing changes and the error is raised.
+ */
+export function saveCustomParcels(list: readonly Parcel[]): void {
+  const base = new Map(loadCustomParcels().map((parcel) => [parcel.id, parcel]));
+  const given = new Set(list.map((parcel) => parcel.id));
+  const dropped = new Set([...base.keys()].filter((id) => !given.has(id)));
+  const edited = new Map(
+    list.filter((parcel) => base.get(parcel.id) !== parcel).map((parcel) => [parcel.id, parcel]),
+  );
+  changeStoredParcels((fresh) => {
+    const placed = new Set<string>();
+    const kept = fresh
+      .filter((entry) => !(isStoredParcel(entry) && dropped.has(entry.id)))
+      .map((entry) => {
+        const replacement = isStoredParcel(entry) ? edited.get(entry.id) : undefined;
+        if (!replacement) return entry;
+        placed.add(replacement.id);
+        return replacement;
+      });
+    return [...kept, ...[...edited.values()].filter((parcel) => !placed.has(parcel.id))];
+  });
 }
 
 /** Forgets the page's copy, so the next read goes to the store (another page may have written it). */
@@ -79,20 +113,21 @@ export function getAllParcels(): Parcel[] {
  * A refused write raises `StoreWriteError` and keeps the parcel as it was.
  */
 export function upsertParcelById(id: string, change: (parcel: Parcel) => void): Parcel | null {
-  const custom = loadCustomParcels();
-  const index = custom.findIndex((parcel) => parcel.id === id);
-  const found = index >= 0 ? custom[index] : DEFAULT_MONITORING_PARCELS.find((parcel) => parcel.id === id);
+  // The parcel as stored now: another page may have drawn a zone into it since this one read it.
+  const fresh = storedParcelEntries().filter(isStoredParcel);
+  const stored = fresh.find((parcel) => parcel.id === id);
+  const found = stored ?? DEFAULT_MONITORING_PARCELS.find((parcel) => parcel.id === id);
   if (!found) return null;
 
   // Sub-parcels are copied too, so a change that edits one in place cannot reach the stored record.
   const working: Parcel = { ...found, subparcels: subparcelsOf(found).map((sub) => ({ ...sub })) };
-  if (index < 0) working.isCustom = true;
+  if (!stored) working.isCustom = true;
   change(working);
 
-  const next = [...custom];
-  if (index >= 0) next[index] = working;
-  else next.push(working);
-  saveCustomParcels(next);
+  changeStoredParcels((entries) => {
+    const index = entries.findIndex((entry) => isStoredParcel(entry) && entry.id === id);
+    return index < 0 ? [...entries, working] : entries.map((entry, at) => (at === index ? working : entry));
+  });
   return working;
 }
 
@@ -142,9 +177,12 @@ export function loadMonitoringLogs(): MonitoringLogs {
   return readObject<MonitoringLogs>(STORAGE_KEY_MONITORING_LOGS);
 }
 
-/** Stores every log; a refused write raises `StoreWriteError` and stores nothing. */
+/**
+ * Stores the given parcels' logs into the stored map as it is now; other parcels' logs stay.
+ * A refused write raises `StoreWriteError` and stores nothing.
+ */
 export function saveMonitoringLogs(logs: MonitoringLogs): void {
-  writeJson(STORAGE_KEY_MONITORING_LOGS, logs);
+  updateStoredJson(STORAGE_KEY_MONITORING_LOGS, loadMonitoringLogs, (fresh) => ({ ...fresh, ...logs }));
 }
 
 /** Parcel id -> recorded sightings, newest first; read afresh at every call. */
@@ -152,7 +190,10 @@ export function loadSightingsData(): SightingsData {
   return readObject<SightingsData>(STORAGE_KEY_PARCEL_SIGHTINGS);
 }
 
-/** Stores every sighting list; a refused write raises `StoreWriteError` and stores nothing. */
+/**
+ * Stores the given parcels' sighting lists into the stored map as it is now; other parcels'
+ * lists stay. A refused write raises `StoreWriteError` and stores nothing.
+ */
 export function saveSightingsData(data: SightingsData): void {
-  writeJson(STORAGE_KEY_PARCEL_SIGHTINGS, data);
+  updateStoredJson(STORAGE_KEY_PARCEL_SIGHTINGS, loadSightingsData, (fresh) => ({ ...fresh, ...data }));
 }

@@ -72,16 +72,6 @@ export function followLink(address: string): void {
   link.remove();
 }
 
-/** How long a document opened from memory stays reachable for the tab that shows it. */
-const OPENED_BLOB_LIFETIME_MS = 60_000;
-
-/** Shows in-memory data in a new tab without opener or referrer; its object URL is released later. */
-export function openBlobInNewTab(blob: Blob): void {
-  const url = URL.createObjectURL(blob);
-  openInNewTab(url);
-  setTimeout(() => URL.revokeObjectURL(url), OPENED_BLOB_LIFETIME_MS);
-}
-
 /** Reads a picked or dropped file as text. */
 export function readFileAsText(file: Blob): Promise<string> {
   return readFile(file, (reader) => reader.readAsText(file));

@@ -5,6 +5,7 @@ import {
   StoreWriteError,
   readJson,
   tryWriteJson,
+  updateStoredJson,
   writeJson,
   writeJsonAll,
 } from './storage';
@@ -63,5 +64,41 @@ describe('writeJsonAll', () => {
       ]),
     ).toThrow(StoreWriteError);
     expect(store.snapshot()).toEqual({ a: '"old"' });
+  });
+});
+
+describe('updateStoredJson', () => {
+  const readList = () => readJson<unknown[]>('k', [], isList);
+
+  it('changes the list as stored at the write, so an entry missing from the page copy stays', () => {
+    writeJson('k', ['a']);
+    const pageCopy = readList();
+    writeJson('k', ['a', 'b']); // another tab
+
+    const result = updateStoredJson(
+      'k',
+      readList,
+      (fresh) => [...fresh, 'c'],
+      () => [['other', 1]],
+    );
+
+    expect(pageCopy).toEqual(['a']);
+    expect(result).toEqual(['a', 'b', 'c']);
+    expect(store.snapshot()).toEqual({ k: '["a","b","c"]', other: '1' });
+  });
+
+  it('raises a refused write with the Spanish message and stores none of its values', () => {
+    writeJson('k', ['a']);
+    store.refuseWrites = true;
+    const change = () =>
+      updateStoredJson(
+        'k',
+        readList,
+        (fresh) => [...fresh, 'c'],
+        () => [['other', 1]],
+      );
+    expect(change).toThrow(StoreWriteError);
+    expect(change).toThrow(STORE_FULL_MESSAGE);
+    expect(store.snapshot()).toEqual({ k: '["a"]' });
   });
 });

@@ -116,6 +116,27 @@ export function writeJsonAll(
   }
 }
 
+/**
+ * One change to a stored list or map that several pages share: two tabs of one
+ * browser use the same store and hear nothing of each other's writes. `read`
+ * reads the value from the store at this moment (never a copy the page kept),
+ * `change` makes this page's own edit on it, and the result is stored, so an
+ * entry another page stored meanwhile stays. `alongside` gives further values
+ * stored in the same change (`writeJsonAll`). A refused write throws
+ * `StoreWriteError` and leaves the store as it was. Returns the stored value.
+ */
+export function updateStoredJson<T>(
+  key: string,
+  read: () => T,
+  change: (fresh: T) => T,
+  alongside: (stored: T) => ReadonlyArray<readonly [string, unknown]> = () => [],
+  area: StoreArea = 'local',
+): T {
+  const next = change(read());
+  writeJsonAll([[key, next], ...alongside(next)], area);
+  return next;
+}
+
 /** For records whose loss is tolerable: logs a refused write and reports it. */
 export function tryWriteJson(key: string, value: unknown, tag: string, area: StoreArea = 'local'): boolean {
   return tryWriteText(key, JSON.stringify(value), tag, area);

@@ -169,42 +169,42 @@ test.describe('administration panel', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('audits the consent attachment: a checked picture or PDF is shown, a page is not', async ({
+  test('audits the consent attachment as its record only: nothing to open or download', async ({
     page,
     context,
   }) => {
     await openPortalAs(page, ADMIN_SESSION, { [REQUESTS_KEY]: REQUESTS });
     await openPanelOn(page, 'requests');
     const audit = page.locator('#admin-consent-audit-modal');
+    const opened: string[] = [];
+    context.on('page', (other) => opened.push(other.url()));
+    page.on('download', (download) => opened.push(download.suggestedFilename()));
 
-    await requestRow(page, 'Lic. Ana Paz Rojas').locator('.btn-audit-consent').click();
-    await expect(audit).toHaveClass(/is-active/);
-    await expect(audit).toContainText('Investigador: Lic. Ana Paz Rojas');
-    await expect(audit).toContainText('Tamaño: 1.2 KB • Tipo: image/png • Registrado: 02/10/2026');
-    await expect(audit.locator('.audit-attachment-preview')).toHaveJSProperty('naturalWidth', 1);
-    const [shown] = await Promise.all([
-      context.waitForEvent('page'),
-      page.getByRole('button', { name: '👁️ Ver documento firmado' }).click(),
-    ]);
-    expect(shown.url()).toMatch(/^blob:/);
-    await shown.close();
-    await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
-    await expect(audit).not.toHaveClass(/is-active/);
-
-    await requestRow(page, 'Luis Vaca Ortiz').locator('.btn-audit-consent').click();
-    const [download] = await Promise.all([
-      page.waitForEvent('download'),
-      page.getByRole('button', { name: '⬇️ Descargar' }).click(),
-    ]);
-    expect(download.suggestedFilename()).toBe('consentimiento_req-luis.pdf');
-    await page.locator('#btn-close-audit-modal').click();
+    for (const [name, meta] of [
+      ['Lic. Ana Paz Rojas', 'consentimiento_req-ana.png'],
+      ['Luis Vaca Ortiz', 'consentimiento_req-luis.pdf'],
+    ] as const) {
+      await requestRow(page, name).locator('.btn-audit-consent').click();
+      await expect(audit).toHaveClass(/is-active/);
+      await expect(audit).toContainText(`Investigador: ${name}`);
+      await expect(audit).toContainText(meta);
+      await expect(audit.locator('.audit-document-meta')).toContainText('Tamaño: 1.2 KB • Tipo: ');
+      await expect(audit.locator('#audit-modal-body-content').getByRole('button')).toHaveText([
+        'Cerrar',
+        '✅ Aprobar y Otorgar Capa 1',
+      ]);
+      await expect(audit.locator('img, a, iframe, object, embed')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
+      await expect(audit).not.toHaveClass(/is-active/);
+    }
 
     await requestRow(page, 'onerror').locator('.btn-audit-consent').click();
-    await expect(audit).toContainText('no se abre ni se descarga');
-    await expect(audit.getByRole('button', { name: '👁️ Ver documento firmado' })).toHaveCount(0);
+    await expect(audit).toContainText('Tipo: text/html');
     await page.getByRole('button', { name: '✅ Aprobar y Otorgar Capa 1' }).click();
     await expect(audit).not.toHaveClass(/is-active/);
     await expect(requestRow(page, 'onerror')).toContainText('✅ Aprobada (Capa 1)');
+    expect(await page.title()).not.toBe('pwned');
+    expect(opened).toEqual([]);
   });
 
   test('banner text and hero settings show on the page at once', async ({ page, consoleErrors }) => {

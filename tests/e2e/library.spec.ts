@@ -185,15 +185,18 @@ test.describe('category manager', () => {
     await expect(title(page)).toHaveText('Catálogo de Mamíferos');
     await expect(counter(page)).toHaveText('Mostrando 36 especies de Solcava');
 
-    // A built-in category stays, with the registry's reason.
-    await page.locator('#tab-btn-peces').click();
-    await page.locator('#btn-delete-category').click();
+    // A built-in category stays, refused with the registry's reason before any confirmation opens.
+    const storedBefore = await page.evaluate(() => localStorage.getItem('kelu_vorta_categories'));
+    await page.locator('#tab-btn-aves').click();
     const refusal = nextAlert(page);
-    await page.locator('#btn-confirm-delete-category').click();
+    await page.locator('#btn-delete-category').click();
     expect(await refusal).toBe(
       'Las categorías base del catálogo no se pueden eliminar; solo pueden modificarse.',
     );
     await expect(page.locator('#category-delete-modal')).not.toHaveClass(/is-active/);
+    await expect(page.locator('#category-delete-modal')).toBeHidden();
+    expect(await page.evaluate(() => localStorage.getItem('kelu_vorta_categories'))).toBe(storedBefore);
+    await expect(page.locator('#tab-btn-aves')).toBeVisible();
     await expect(page.locator('#tab-btn-peces')).toBeVisible();
     await expect(tabs(page)).toHaveCount(5);
 

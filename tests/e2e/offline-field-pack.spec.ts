@@ -169,3 +169,30 @@ test('on the web the workspace start empties the queue and copies nothing', asyn
   await expect(page.locator('html')).not.toHaveClass(/is-apk-runtime/);
   expect(consoleErrors).toEqual([]);
 });
+
+test.describe('inside the Android package with no dataset readable anywhere', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14) KeluVortaAPK/1.0' });
+
+  test('the field-pack dialog reports a failure, not a ready pack', async ({ page }) => {
+    // a copy a moment ago keeps the start's own copy from running
+    await seedStore(page, { keluvorta_last_remote_sync_ts: String(Date.now()) });
+    await page.route(/-solcava\.json(\?|$)/, (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto('/parcelas.html');
+
+    await page.locator('#btn-offline-mode-toggle').click();
+    const dialog = page.locator('#offline-field-pack-modal');
+    await expect(dialog).toBeVisible();
+    await page.locator('#btn-confirm-offline-download').click();
+    const progress = page.locator('#offline-pack-progress');
+    await expect(progress).toHaveText('⚠️ Error al descargar paquete. Intenta nuevamente.');
+    await expect(progress).not.toContainText('listo');
+
+    expect(await stored(page, 'keluvorta_offline_pack_meta')).toMatchObject({ status: 'failed' });
+    expect(await page.evaluate(() => localStorage.getItem('keluvorta_field_mode_enabled'))).toBeNull();
+    const copies = await page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => key.startsWith('kelu_vorta_cache_')),
+    );
+    expect(copies).toEqual([]);
+    await expect(dialog).toBeHidden({ timeout: 4000 });
+  });
+});

@@ -4,7 +4,7 @@
  */
 
 import { fetchJson } from '../../platform/http';
-import { readText, tryWriteJson, writeJson, writeJsonAll } from '../../platform/storage';
+import { readJson, readText, tryWriteJson, updateStoredJson, writeJson } from '../../platform/storage';
 import { SETTINGS } from '../../settings';
 import type { AuthResult, UserAccount, UserSession } from '../types';
 import { isRecord, sameCi, typedText } from './fields';
@@ -124,8 +124,16 @@ function builtInUsers(): UserAccount[] {
   return structuredClone(DEFAULT_USERS) as UserAccount[];
 }
 
-/** Stores a list that a read produced; the list is still used when the store refuses it. */
+/**
+ * Stores a list that a read produced; the list is still used when the store refuses it.
+ * Another page may have stored a list while this one fetched the seed file: that list wins.
+ */
 function keepSeededList(list: UserAccount[]): UserAccount[] {
+  const storedMeanwhile = asAccountList(readJson<unknown>(STORAGE_KEY_USERS, null));
+  if (storedMeanwhile) {
+    userCache = storedMeanwhile;
+    return storedMeanwhile;
+  }
   tryWriteJson(STORAGE_KEY_USERS, list, '[Auth]');
   userCache = list;
   return list;
@@ -170,6 +178,21 @@ export function getAllUsers(): UserAccount[] {
     }
   }
   return builtInUsers();
+}
+
+/** The list as stored right now (what every change starts from), else the built-in accounts. */
+export function storedUsers(): UserAccount[] {
+  return asAccountList(readJson<unknown>(STORAGE_KEY_USERS, null)) ?? builtInUsers();
+}
+
+/** Changes the stored list as it is now and makes the result the cache; see `updateStoredJson`. */
+export function updateStoredUsers(
+  change: (fresh: UserAccount[]) => UserAccount[],
+  alongside?: (stored: UserAccount[]) => ReadonlyArray<readonly [string, unknown]>,
+): UserAccount[] {
+  const list = updateStoredJson(STORAGE_KEY_USERS, storedUsers, change, alongside);
+  userCache = list;
+  return list;
 }
 
 function guestCopy(): UserSession {
@@ -221,8 +244,8 @@ export function registerVisitor(data: VisitorRegistration): AuthResult {
   const nombre = typedText(data?.nombre);
   const ci = typedText(data?.ci);
   if (!nombre || !ci) return { success: false, message: MISSING_REGISTRATION };
-  const users = getAllUsers();
-  const existing = users.find((user) => sameCi(user.ci, ci));
+  // Looked up in the stored list, which another page may have grown since this one read it.
+  const existing = storedUsers().find((user) => sameCi(user.ci, ci));
   if (existing) {
     if (!nameMatches(existing.nombre, nombre.toLowerCase())) {
       return { success: false, message: CREDENTIALS_NOT_FOUND };
@@ -244,12 +267,10 @@ export function registerVisitor(data: VisitorRegistration): AuthResult {
     isGuest: false,
     isExplicitLogin: true,
   };
-  const list = [...users, account];
-  writeJsonAll([
-    [STORAGE_KEY_SESSION, account],
-    [STORAGE_KEY_USERS, list],
-  ]);
-  userCache = list;
+  updateStoredUsers(
+    (fresh) => [...fresh, account],
+    () => [[STORAGE_KEY_SESSION, account]],
+  );
   return { success: true, user: account, message: `¡Cuenta de Visitante creada con éxito para ${nombre}!` };
 }
 
@@ -263,22 +284,17 @@ export function logoutUser(): UserSession {
 export function reassignUserRole(ci: string | number, newRoleLevel: number | string): UserAccount | null {
   const level = Number.parseInt(String(newRoleLevel), 10);
   if (level !== 0 && level !== 1 && level !== 2) throw new Error(INVALID_ROLE_LEVEL);
-  const users = getAllUsers();
-  const index = users.findIndex((user) => sameCi(user.ci, ci));
-  const account = users[index];
+  const account = storedUsers().find((user) => sameCi(user.ci, ci));
   if (!account) return null;
   const changes = { roleLevel: level, ...ROLE_BY_LEVEL[level] };
   const changed: UserAccount = { ...account, ...changes };
-  const list = users.map((user, position) => (position === index ? changed : user));
   const session = getCurrentSession();
-  const writes: Array<readonly [string, unknown]> = [[STORAGE_KEY_USERS, list]];
-  if (sameCi(session.ci, ci)) writes.push([STORAGE_KEY_SESSION, { ...session, ...changes }]);
-  writeJsonAll(writes);
-  userCache = list;
+  updateStoredUsers(
+    (fresh) => {
+      const index = fresh.findIndex((user) => sameCi(user.ci, ci));
+      return fresh.map((user, position) => (position === index ? changed : user));
+    },
+    () => (sameCi(session.ci, ci) ? [[STORAGE_KEY_SESSION, { ...session, ...changes }]] : []),
+  );
   return changed;
-}
-
-/** Makes `list` the user-list cache once it is stored (the requests module stores it with other keys). */
-export function adoptStoredUsers(list: UserAccount[]): void {
-  userCache = list;
 }

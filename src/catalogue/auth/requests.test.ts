@@ -332,3 +332,25 @@ describe('rejectResearcherRequest', () => {
     expect(store.snapshot()).toEqual(before);
   });
 });
+
+describe('a decided request', () => {
+  it.each([
+    ['approved, then rejected', 'approveResearcherRequest', 'rejectResearcherRequest', 'aprobada'],
+    ['rejected, then approved', 'rejectResearcherRequest', 'approveResearcherRequest', 'rechazada'],
+  ] as const)(
+    'stays as first decided when %s, and the second call says so',
+    (_case, first, second, estado) => {
+      const request = auth.submitResearcherRequest(applicant).request!;
+      auth[first](request.id);
+      const before = store.snapshot();
+
+      expect(auth[second](request.id)).toEqual({
+        success: false,
+        request: expect.objectContaining({ id: request.id, estado }),
+        message: `La solicitud de M.Sc. Rosa Cuéllar ya fue ${estado}; la tabla muestra ahora su estado actual.`,
+      });
+      expect(store.snapshot()).toEqual(before);
+      expect(stored<UserAccount[]>(USERS).some((user) => user.ci === '4455')).toBe(estado === 'aprobada');
+    },
+  );
+});

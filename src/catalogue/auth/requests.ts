@@ -1,15 +1,14 @@
 /** Requests for researcher rights, decided by the administrator. */
 
-import { StoreWriteError, readText, tryWriteJson, writeJson, writeJsonAll } from '../../platform/storage';
+import { StoreWriteError, readText, tryWriteJson, updateStoredJson } from '../../platform/storage';
 import type { AuthResult, ConsentAttachment, ResearcherRequest, UserAccount } from '../types';
 import {
   ROLE_BY_LEVEL,
   STORAGE_KEY_SESSION,
-  STORAGE_KEY_USERS,
-  adoptStoredUsers,
   avatarFromName,
-  getAllUsers,
   getCurrentSession,
+  storedUsers,
+  updateStoredUsers,
 } from './accounts';
 import { isRecord, sameCi, typedText } from './fields';
 
@@ -127,7 +126,7 @@ export function submitResearcherRequest(data: ResearcherRequestSubmission): Auth
     archivo_consentimiento: attachment ?? placeholderAttachment(ci),
   };
   try {
-    writeJson(STORAGE_KEY_REQUESTS, [request, ...requests]);
+    updateStoredJson(STORAGE_KEY_REQUESTS, getAllRequests, (fresh) => [request, ...fresh]);
   } catch (error) {
     // The signed declaration travels inside the request, so it is what usually fills the store.
     if (error instanceof StoreWriteError && attachment) {
@@ -166,40 +165,58 @@ function newResearcherAccount(request: ResearcherRequest): UserAccount {
   };
 }
 
-function decide(requestId: string, estado: 'aprobada' | 'rechazada') {
-  const requests = getAllRequests();
-  const index = requests.findIndex((request) => String(request.id) === String(requestId));
-  const found = requests[index];
-  if (!found) return null;
-  const request: ResearcherRequest = { ...found, estado };
-  const list = requests.map((entry, position) => (position === index ? request : entry));
-  return { request, list };
+/** A decided request stays decided: the notice when another page decided it first. */
+function alreadyDecided(request: ResearcherRequest): AuthResult {
+  const decision = request.estado === 'aprobada' ? 'aprobada' : 'rechazada';
+  return {
+    success: false,
+    request,
+    message: `La solicitud de ${typedText(request.nombre)} ya fue ${decision}; la tabla muestra ahora su estado actual.`,
+  };
 }
 
-/** Approves the request and makes the applicant's account a researcher account, or creates one. */
+interface Decision {
+  request: ResearcherRequest;
+  /** The stored list with this request decided and every other entry as it is. */
+  markIn: (list: ResearcherRequest[]) => ResearcherRequest[];
+}
+
+/**
+ * The decision on a request that the store still holds as pending. Null when no request
+ * has that id; the notice above when it was decided already, since both are final.
+ */
+function pendingDecision(requestId: string, estado: 'aprobada' | 'rechazada'): Decision | AuthResult | null {
+  const sameId = (entry: ResearcherRequest) => String(entry.id) === String(requestId);
+  const found = getAllRequests().find(sameId);
+  if (!found) return null;
+  if (!isPendingRequest(found)) return alreadyDecided(found);
+  const request: ResearcherRequest = { ...found, estado };
+  return { request, markIn: (list) => list.map((entry) => (sameId(entry) ? request : entry)) };
+}
+
+/** Approves a pending request and makes the applicant's account a researcher account, or creates one. */
 export function approveResearcherRequest(requestId: string): AuthResult | null {
-  const decision = decide(requestId, 'aprobada');
-  if (!decision) return null;
-  const { request, list } = decision;
-  const users = getAllUsers();
-  const index = users.findIndex((user) => sameCi(user.ci, request.ci));
-  const existing = users[index];
+  const decision = pendingDecision(requestId, 'aprobada');
+  if (!decision || !('markIn' in decision)) return decision;
+  const { request, markIn } = decision;
+  const existing = storedUsers().find((user) => sameCi(user.ci, request.ci));
   const account = existing ? withResearcherRights(existing, request) : newResearcherAccount(request);
-  const writes: Array<readonly [string, unknown]> = [[STORAGE_KEY_REQUESTS, list]];
-  let userList: UserAccount[] | null = null;
-  if (!existing) userList = [...users, account];
-  else if (account !== existing)
-    userList = users.map((user, position) => (position === index ? account : user));
-  if (userList) writes.push([STORAGE_KEY_USERS, userList]);
-  const session = getCurrentSession();
-  if (account !== existing && sameCi(session.ci, request.ci)) {
-    writes.push([
-      STORAGE_KEY_SESSION,
-      { ...session, role: ROLE_BY_LEVEL[1].role, roleLevel: 1, cargo: request.cargo },
-    ]);
+  if (account === existing) {
+    updateStoredJson(STORAGE_KEY_REQUESTS, getAllRequests, markIn);
+  } else {
+    const session = getCurrentSession();
+    const promoted = { ...session, role: ROLE_BY_LEVEL[1].role, roleLevel: 1, cargo: request.cargo };
+    updateStoredUsers(
+      (fresh) => {
+        const index = fresh.findIndex((user) => sameCi(user.ci, request.ci));
+        return index < 0 ? [...fresh, account] : fresh.map((user, at) => (at === index ? account : user));
+      },
+      () => [
+        [STORAGE_KEY_REQUESTS, markIn(getAllRequests())],
+        ...(sameCi(session.ci, request.ci) ? [[STORAGE_KEY_SESSION, promoted] as const] : []),
+      ],
+    );
   }
-  writeJsonAll(writes);
-  if (userList) adoptStoredUsers(userList);
   return {
     success: true,
     request,
@@ -209,9 +226,9 @@ export function approveResearcherRequest(requestId: string): AuthResult | null {
 }
 
 export function rejectResearcherRequest(requestId: string): AuthResult | null {
-  const decision = decide(requestId, 'rechazada');
-  if (!decision) return null;
-  writeJson(STORAGE_KEY_REQUESTS, decision.list);
+  const decision = pendingDecision(requestId, 'rechazada');
+  if (!decision || !('markIn' in decision)) return decision;
+  updateStoredJson(STORAGE_KEY_REQUESTS, getAllRequests, decision.markIn);
   return {
     success: true,
     request: decision.request,

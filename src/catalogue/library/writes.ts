@@ -1,5 +1,5 @@
 import type { CategoryId, SpeciesRecord } from '../types';
-import { readText, removeKey, writeJson, writeText } from '../../platform/storage';
+import { readText, removeKey, updateStoredJson, writeText } from '../../platform/storage';
 import { asSpeciesList, hasId, idText, isPlainObject, scalarText } from './ids';
 import {
   STORAGE_KEY_CUSTOM_SPECIES,
@@ -30,8 +30,22 @@ type SpeciesChanges = Omit<Partial<SpeciesRecord>, 'id'>;
 /*
  * Every write computes the new stored value, stores it and only then touches the
  * live lists, so a refused store leaves memory and store as they were and sends
- * no event.
+ * no event. Stored values are changed as they stand at the write (another page
+ * may have changed them since this one loaded), one entry at a time.
  */
+
+/** The custom list as stored now, with `change` made to it. */
+function changeCustomSpecies(change: (fresh: SpeciesRecord[]) => SpeciesRecord[]): void {
+  updateStoredJson(STORAGE_KEY_CUSTOM_SPECIES, getCustomSpecies, change);
+}
+
+/** The stored custom list with its first record with the id replaced by `replace` of it. */
+function changeFirstCustom(text: string, replace: (record: SpeciesRecord) => SpeciesRecord): void {
+  changeCustomSpecies((fresh) => {
+    const index = fresh.findIndex((item) => hasId(item, text));
+    return fresh.map((item, position) => (position === index ? replace(item) : item));
+  });
+}
 
 /** Events held back while several writes run as one change (`runSpeciesWritesAtomically`). */
 let heldEvents: SpeciesUpdatedDetail[] | null = null;
@@ -144,9 +158,10 @@ function removeFromList(list: SpeciesRecord[], text: string): boolean {
 }
 
 function storeOverride(text: string, changes: SpeciesChanges): void {
-  const overrides = getSpeciesOverrides();
-  overrides[text] = { ...(overrides[text] ?? {}), ...changes };
-  writeJson(STORAGE_KEY_SPECIES_OVERRIDES, overrides);
+  updateStoredJson(STORAGE_KEY_SPECIES_OVERRIDES, getSpeciesOverrides, (overrides) => ({
+    ...overrides,
+    [text]: { ...(overrides[text] ?? {}), ...changes },
+  }));
 }
 
 export function registerNewSpecies(record: SpeciesRecord): SpeciesRecord {
@@ -155,7 +170,7 @@ export function registerNewSpecies(record: SpeciesRecord): SpeciesRecord {
   const categoria = lowerCategory(record.categoria);
   const stored: SpeciesRecord = { ...record, id };
   if (categoria !== undefined) stored.categoria = categoria;
-  writeJson(STORAGE_KEY_CUSTOM_SPECIES, [stored, ...custom]);
+  changeCustomSpecies((fresh) => [stored, ...fresh]);
 
   record.id = id;
   if (categoria !== undefined) record.categoria = categoria;
@@ -177,11 +192,8 @@ export function updateSpecies(
   if (!found) return null;
 
   const delta = cleanChanges(changes);
-  const custom = getCustomSpecies();
-  const index = custom.findIndex((item) => hasId(item, text));
-  if (index >= 0) {
-    custom[index] = { ...custom[index], ...delta } as SpeciesRecord;
-    writeJson(STORAGE_KEY_CUSTOM_SPECIES, custom);
+  if (getCustomSpecies().some((item) => hasId(item, text))) {
+    changeFirstCustom(text, (item) => ({ ...item, ...delta }));
   } else {
     storeOverride(text, delta);
   }
@@ -200,17 +212,16 @@ export function updateSpecies(
 
 export function deleteSpecies(speciesId: number | string): boolean {
   const text = idText(speciesId);
-  const custom = getCustomSpecies();
-  const remaining = custom.filter((item) => !hasId(item, text));
-  const leftCustom = remaining.length !== custom.length;
-  const deleted = getDeletedSpeciesIds();
-  const recordId = !deleted.includes(text);
+  const leftCustom = getCustomSpecies().some((item) => hasId(item, text));
+  const recordId = !getDeletedSpeciesIds().includes(text);
 
   const previousDeleted = readText(STORAGE_KEY_DELETED_SPECIES);
-  if (recordId) writeJson(STORAGE_KEY_DELETED_SPECIES, [...deleted, text]);
+  if (recordId) {
+    updateStoredJson(STORAGE_KEY_DELETED_SPECIES, getDeletedSpeciesIds, (ids) => [...ids, text]);
+  }
   if (leftCustom) {
     try {
-      writeJson(STORAGE_KEY_CUSTOM_SPECIES, remaining);
+      changeCustomSpecies((fresh) => fresh.filter((item) => !hasId(item, text)));
     } catch (error) {
       if (recordId) restoreText(STORAGE_KEY_DELETED_SPECIES, previousDeleted);
       throw error;
@@ -245,7 +256,7 @@ export function importSpeciesBatch(records: unknown): number {
   }));
   const added = plan.map(({ record, id, categoria }) => ({ ...record, id, categoria })).reverse();
   try {
-    writeJson(STORAGE_KEY_CUSTOM_SPECIES, [...added, ...custom]);
+    changeCustomSpecies((fresh) => [...added, ...fresh]);
   } catch (error) {
     throw new Error(BATCH_STORAGE_FULL_MESSAGE, { cause: error });
   }
@@ -265,13 +276,9 @@ export function updateSpeciesVerification(speciesId: number | string, light: str
   if (!VERIFICATION_LIGHTS.includes(status)) return null;
   const text = idText(speciesId);
 
-  const custom = getCustomSpecies();
-  const index = custom.findIndex((item) => hasId(item, text));
   let customRecord: SpeciesRecord | null = null;
-  if (index >= 0) {
-    customRecord = { ...custom[index], estado_verificacion: status } as SpeciesRecord;
-    custom[index] = customRecord;
-    writeJson(STORAGE_KEY_CUSTOM_SPECIES, custom);
+  if (getCustomSpecies().some((item) => hasId(item, text))) {
+    changeFirstCustom(text, (item) => (customRecord = { ...item, estado_verificacion: status }));
   } else {
     storeOverride(text, { estado_verificacion: status });
   }

@@ -12,6 +12,7 @@ import { PRODUCTION_SERVER_URL } from '../../settings';
 import {
   FIELD_PACK_DATASETS,
   LAST_REMOTE_SYNC_KEY,
+  NOTHING_READABLE_MESSAGE,
   OFFLINE_PACK_META_KEY,
   downloadOfflineFieldPack,
   syncFromProductionServer,
@@ -191,6 +192,25 @@ describe('downloadOfflineFieldPack', () => {
       { url: '../data/mamiferos-solcava.json', channel: 'local', cache: undefined },
       { url: '../data/mamiferos-solcava.json', channel: 'packaged' },
     ]);
+  });
+
+  it.each([
+    { name: 'with no earlier copy it fails and says so in the meta', earlier: false },
+    { name: 'with an earlier copy left in place it still succeeds', earlier: true },
+  ])('a pack that reads no dataset at all: $name', async ({ earlier }) => {
+    placePage({ apk: true, online: false });
+    stubNetwork({ local: {}, packaged: {} });
+    if (earlier)
+      localStorage.setItem('kelu_vorta_cache_aves', JSON.stringify([{ id: 7, nombre_comun: 'x' }]));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+
+    const result = await downloadOfflineFieldPack();
+
+    expect(result.success).toBe(earlier);
+    if (!earlier) expect(result.message).toBe(NOTHING_READABLE_MESSAGE);
+    expect(stored(OFFLINE_PACK_META_KEY)).toMatchObject({ status: earlier ? 'ready' : 'failed' });
+    expect(localStorage.getItem('keluvorta_field_mode_enabled')).toBe(earlier ? 'true' : null);
+    expect(error).toHaveBeenCalledTimes(earlier ? 0 : 1);
   });
 
   it('a full store ends the pack with the store message and is logged', async () => {

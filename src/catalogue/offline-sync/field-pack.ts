@@ -9,7 +9,7 @@
  */
 import { DATASET_CACHE_KEY_PREFIX, SPECIES_DATASET_FILES } from '../library/store';
 import { fetchJson } from '../../platform/http';
-import { readText, writeJson, writeText } from '../../platform/storage';
+import { readJson, readText, writeJson, writeText } from '../../platform/storage';
 import { PRODUCTION_SERVER_URL, SETTINGS } from '../../settings';
 import { fetchJsonWithTimeout, loadLocalJsonFallback } from './fetching';
 import { isApkRuntime, isOnline } from './runtime';
@@ -30,6 +30,8 @@ const DATASET_TIMEOUT_MS = 8000;
 const USERS_TIMEOUT_MS = 6000;
 const REMOTE_SYNC_PAUSE_MS = 5 * 60 * 1000;
 const PACK_VERSION = '2.0.0';
+export const NOTHING_READABLE_MESSAGE =
+  'No se pudo leer ninguna base de especies y el dispositivo no guarda copias anteriores: el paquete offline no está listo.';
 
 type RecordList = Record<string, unknown>[];
 
@@ -51,6 +53,13 @@ function serverAddress(file: string): string {
 function localDataFolder(): string {
   const path = typeof window === 'undefined' ? '' : (window.location?.pathname ?? '');
   return path.includes('/pages/') ? '../data/' : 'data/';
+}
+
+/** Whether some dataset still has a stored copy from an earlier pack or page load. */
+function holdsEarlierCopy(): boolean {
+  return FIELD_PACK_DATASETS.some(
+    ({ category }) => asRecordList(readJson<unknown>(DATASET_CACHE_KEY_PREFIX + category, null)) !== null,
+  );
 }
 
 async function readPackagedDataset(url: string): Promise<RecordList | null> {
@@ -81,6 +90,7 @@ export async function downloadOfflineFieldPack(
     );
 
     const folder = localDataFolder();
+    let storedNow = 0;
     for (const { category, file } of FIELD_PACK_DATASETS) {
       let data = remote
         ? asRecordList(await fetchJsonWithTimeout(serverAddress(file), DATASET_TIMEOUT_MS))
@@ -90,7 +100,10 @@ export async function downloadOfflineFieldPack(
       if (!data) continue;
       writeJson(DATASET_CACHE_KEY_PREFIX + category, data);
       writeJson(OFFLINE_DATA_PREFIX + file, data);
+      storedNow += 1;
     }
+    // With nothing read now and nothing kept from before, the field would have no species at all.
+    const ready = storedNow > 0 || holdsEarlierCopy();
 
     if (remote) {
       const users = asRecordList(await fetchJsonWithTimeout(serverAddress('users.json'), USERS_TIMEOUT_MS));
@@ -106,9 +119,10 @@ export async function downloadOfflineFieldPack(
       syncedFromServer,
       version: PACK_VERSION,
       runtime: isApkRuntime() ? 'apk' : 'web',
-      status: 'ready',
+      status: ready ? 'ready' : 'failed',
     };
     writeJson(OFFLINE_PACK_META_KEY, meta);
+    if (!ready) throw new Error(NOTHING_READABLE_MESSAGE);
     if (syncedFromServer > 0) writeText(LAST_REMOTE_SYNC_KEY, String(now));
 
     report(85, 'Optimizando almacenamiento local de parcelas y avistamientos...');

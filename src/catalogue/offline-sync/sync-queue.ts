@@ -2,7 +2,7 @@
  * The queue of changes made in the field. Nothing is sent anywhere: emptying the
  * queue when the connection is back is the whole of its processing.
  */
-import { readText, removeKey, writeJson } from '../../platform/storage';
+import { readText, removeKey, updateStoredJson } from '../../platform/storage';
 import type { SyncQueueEntry } from './types';
 
 export const OFFLINE_SYNC_QUEUE_KEY = 'keluvorta_sync_queue_v1';
@@ -27,7 +27,6 @@ function storedQueue(): unknown[] {
 /** A change that cannot be queued is logged and dropped; the caller has already stored it. */
 export function enqueueOfflineChange(changeType: string, payload: Record<string, unknown>): void {
   try {
-    const queue = storedQueue();
     const now = Date.now();
     const entry: SyncQueueEntry = {
       id: queueEntryId(now),
@@ -35,7 +34,7 @@ export function enqueueOfflineChange(changeType: string, payload: Record<string,
       type: changeType,
       payload,
     };
-    writeJson(OFFLINE_SYNC_QUEUE_KEY, [...queue, entry]);
+    updateStoredJson(OFFLINE_SYNC_QUEUE_KEY, storedQueue, (queue) => [...queue, entry]);
   } catch (error) {
     console.warn('[Kelu_Vorta.VSM] Error al encolar cambio offline:', error);
   }

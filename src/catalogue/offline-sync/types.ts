@@ -23,7 +23,8 @@ export interface OfflinePackMeta {
   syncedFromServer: number;
   version: '2.0.0';
   runtime: 'apk' | 'web';
-  status: 'ready';
+  /** "failed" when no dataset could be read and none was stored before. */
+  status: 'ready' | 'failed';
 }
 
 export interface FieldPackProgress {

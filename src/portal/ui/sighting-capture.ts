@@ -15,7 +15,7 @@ import {
   type PointResolution,
 } from '../../maps/coordinate-input';
 import { byId } from '../../platform/dom';
-import { readText, writeJson } from '../../platform/storage';
+import { readText, updateStoredJson } from '../../platform/storage';
 import { maySaveSightings, sightingLightFor } from './action-rights';
 import { clearNewMarker, getNewSightingCoords } from './species-sheet';
 import { loadedMapModule } from './species-sheet-preview';
@@ -140,13 +140,13 @@ function buildSighting(point: CoordinatePoint, session: UserSession, light: Sigh
   };
 }
 
-/** The stored list with the sighting appended, or null when what is stored is no list. */
-function appendedList(key: string, sighting: Sighting): unknown[] | null {
+/** The stored list as it is now, or null when what is stored is no list. */
+function storedList(key: string): unknown[] | null {
   const text = readText(key);
-  if (text === null) return [sighting];
+  if (text === null) return [];
   try {
     const stored: unknown = JSON.parse(text);
-    return Array.isArray(stored) ? [...(stored as unknown[]), sighting] : null;
+    return Array.isArray(stored) ? (stored as unknown[]) : null;
   } catch {
     return null;
   }
@@ -195,13 +195,16 @@ export function saveSighting(): void {
   const key = sightingsStorageKey(category, speciesId);
   const light = sightingLightFor(session);
   const sighting = buildSighting(resolved.point, session, light);
-  const list = appendedList(key, sighting);
-  if (!list) {
+  if (!storedList(key)) {
     showFormMessage(UNREADABLE_LIST_MESSAGE);
     return;
   }
   try {
-    writeJson(key, list);
+    updateStoredJson(
+      key,
+      () => storedList(key) ?? [],
+      (list) => [...list, sighting],
+    );
   } catch {
     // The store kept its earlier list; the pin and the fields stay for another try.
     showFormMessage(WRITE_FAILED_MESSAGE);

@@ -168,9 +168,11 @@ test.describe('stored markup and script show as text and never run', () => {
     await expect(page.locator('#category-form-subtitle')).toHaveValue(hostile('Subtítulo Mamíferos'));
     await page.locator('#btn-cancel-category-editor').click();
 
+    // Built-in categories are refused before the dialog opens: the added one asks.
+    await page.locator('#library-tabs-container .library-tab-btn').last().click();
     await page.locator('#btn-delete-category').click();
     await expect(page.locator('#category-delete-message')).toContainText(
-      `${TAG_PAYLOAD} ${hostile('Mamíferos')}`,
+      `${TAG_PAYLOAD} ${hostile('Categoría hostil')}`,
     );
     await page.locator('#btn-cancel-category-delete').click();
     await expectNoIntrusion(page, dialogs);
