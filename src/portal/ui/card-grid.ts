@@ -7,6 +7,7 @@
 import '../../styles/components/cards.css';
 import { getCurrentSession } from '../../catalogue/auth';
 import { escapeHtml } from '../../catalogue/escape';
+import { isHttpAddressText } from '../../catalogue/web-address';
 import {
   PLACEHOLDER_IMAGE,
   resolveSpeciesImageUrl,
@@ -54,8 +55,8 @@ function sourceAddress(species: SpeciesRecord, fullAddress: string): string {
   const stated = text(photo?.fuente_origen_url);
   if (stated !== '') return stated;
   const url = text(photo?.url);
-  if (url.startsWith('http')) return url;
-  return fullAddress.startsWith('http') ? fullAddress : '';
+  if (isHttpAddressText(url)) return url;
+  return isHttpAddressText(fullAddress) ? fullAddress : '';
 }
 
 const ICON_ATTRIBUTES =
