@@ -55,11 +55,13 @@ describe('parseCsvText', () => {
       ],
     ],
     [
-      'a quote in mid cell starts a quoted stretch',
-      'a,b\nab"c,d"e,f',
+      'a quote in mid cell is a literal character, as are inch marks',
+      'a,b\nab"c,d"e,f\nCaparazón de 30" de largo,x\n  "y,z" ,"ab"cd"',
       [
         ['a', 'b'],
-        ['abc,de', 'f'],
+        ['ab"c', 'd"e', 'f'],
+        ['Caparazón de 30" de largo', 'x'],
+        ['y,z', 'abcd"'],
       ],
     ],
     [
@@ -95,7 +97,7 @@ describe('parseCsvText', () => {
     expect(() => parseCsvText('a,b\n"abierta,2\n3,4')).toThrow(
       'Error de sintaxis CSV: comillas (") sin cerrar antes del final del archivo.',
     );
-    expect(() => parseCsvText('a,b\nab"c,d')).toThrow('sin cerrar');
+    expect(() => parseCsvText('a,b\nx, "c,d')).toThrow('sin cerrar');
   });
 });
 
