@@ -27,6 +27,8 @@ export function withoutExportPlaceholders(
   return {
     ...fields,
     ...(noSighting && { place: '', latitude: '', longitude: '', combinedCoordinates: '', date: '' }),
+    // The source column falls back to the photo itself; only a source of its own is one.
+    photoSource: blankIf(fields.photoSource, fields.photo),
     order: blankIf(fields.order, EXPORT_NO_ORDER),
     family: blankIf(fields.family, EXPORT_NO_FAMILY),
   };
