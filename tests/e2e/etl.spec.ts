@@ -84,6 +84,13 @@ async function dragFileOnDropZone(page: Page, types: string[]): Promise<void> {
 
 const todayUtc = () => new Date().toISOString().slice(0, 10);
 
+/** No cell that a spreadsheet would run: a cell written bare with "-" is a plain number. */
+function expectNoMinusFormula(csv: string): void {
+  const minusCells = [...csv.matchAll(/(?:^|[,;\r\n])"(-[^"]*)"/g)].map((match) => match[1]);
+  expect(minusCells.length).toBeGreaterThan(0);
+  for (const cell of minusCells) expect(cell).toMatch(/^-\d+(?:[.,]\d+)?$/);
+}
+
 test.describe('library toolbar', () => {
   for (const [who, session, exchange, admin] of [
     ['the guest', undefined, false, false],
@@ -140,6 +147,7 @@ test.describe('quick import dialog', () => {
     const csv = csvBytes.toString('utf8');
     expect(csv.endsWith('"Canto nocturno georreferenciado"')).toBe(true);
     expect(csv.split('\r\n')).toHaveLength(7);
+    expectNoMinusFormula(csv);
     const rows = parseCsvText(csv);
     expect(rows[0]).toEqual(TEMPLATE_HEADERS);
     expect(rows[1]?.[0]).toMatch(/^\[GUÍA - SE IGNORA AL IMPORTAR\] \[Opcional\] /);
@@ -427,10 +435,7 @@ test.describe('library export, imported into an empty device', () => {
     await start(page, ADMIN, { [CUSTOM_SPECIES_KEY]: DEVICE_SPECIES });
     const [file, bytes] = await downloaded(page, () => toolbar(page).exporter.click());
     const csv = bytes.toString('utf8');
-    // No cell that a spreadsheet would run: a bare "-" opens only a plain number.
-    const minusCells = [...csv.matchAll(/(?:^|[,;\r\n])"(-[^"]*)"/g)].map((match) => match[1]);
-    expect(minusCells.length).toBeGreaterThan(0);
-    for (const cell of minusCells) expect(cell).toMatch(/^-\d+(?:[.,]\d+)?$/);
+    expectNoMinusFormula(csv);
     expect(csv).toContain(`"'-1+1"`);
 
     await page.evaluate((key) => {
