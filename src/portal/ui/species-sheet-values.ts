@@ -71,7 +71,7 @@ export function fieldText(value: unknown): string {
 }
 
 export function isWebAddress(address: string): boolean {
-  return /^https?:\/\//i.test(address);
+  return isHttpAddressText(address);
 }
 
 /** The species' own status: its code (DD when missing), its label and its border colour. */
