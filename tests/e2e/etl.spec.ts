@@ -430,22 +430,29 @@ function essentials(species: StoredSpecies) {
   };
 }
 
+/** Clears the device's store but the session, as on a device that never held these species. */
+async function emptyDevice(page: Page): Promise<void> {
+  await page.evaluate((key) => {
+    const session = localStorage.getItem(key) ?? '';
+    localStorage.clear();
+    localStorage.setItem(key, session);
+  }, SESSION_KEY);
+  await page.reload();
+  await expect(page.locator('#mammals-grid .card-mammal').first()).toBeVisible();
+  expect(await storedSpecies(page)).toEqual([]);
+}
+
 test.describe('library export, imported into an empty device', () => {
-  test('gives back the names, photo, place, sightings and credits, and invents nothing', async ({ page }) => {
+  test('the toolbar CSV gives back the names, photo, place, sightings and credits, and invents nothing', async ({
+    page,
+  }) => {
     await start(page, ADMIN, { [CUSTOM_SPECIES_KEY]: DEVICE_SPECIES });
     const [file, bytes] = await downloaded(page, () => toolbar(page).exporter.click());
     const csv = bytes.toString('utf8');
     expectNoMinusFormula(csv);
     expect(csv).toContain(`"'-1+1"`);
 
-    await page.evaluate((key) => {
-      const session = localStorage.getItem(key) ?? '';
-      localStorage.clear();
-      localStorage.setItem(key, session);
-    }, SESSION_KEY);
-    await page.reload();
-    await expect(page.locator('#mammals-grid .card-mammal').first()).toBeVisible();
-    expect(await storedSpecies(page)).toEqual([]);
+    await emptyDevice(page);
     await importPicked(page, file.suggestedFilename(), bytes);
     await expect(alertBox(page)).toHaveText(
       /^✅ ¡Carga exitosa! 3 de \d+ especies publicadas directamente\./,
@@ -453,7 +460,7 @@ test.describe('library export, imported into an empty device', () => {
 
     const back = (await storedSpecies(page)).sort((a, b) => a.id - b.id);
     const expected = DEVICE_SPECIES.map((species) => essentials(species));
-    // The CSV holds the first sighting; a species without photo gets the importer's placeholder and credit.
+    // The CSV holds the first sighting; for a species without photo or registrant it names the portal.
     expected[0]!.sightings = expected[0]!.sightings.slice(0, 1);
     expected[1]!.photo = {
       archivo: 'assets/placeholders/default-mammal.webp',
@@ -468,5 +475,31 @@ test.describe('library export, imported into an empty device', () => {
     await expect(
       page.locator('#mammals-grid .card-mammal', { hasText: 'Cabasú' }).locator('img.card-image'),
     ).toHaveAttribute('src', BLACK_PIXEL);
+  });
+
+  test('the JSON package gives back every sighting with its date, the photo and its credits', async ({
+    page,
+  }) => {
+    await start(page, ADMIN, { [CUSTOM_SPECIES_KEY]: DEVICE_SPECIES });
+    await toolbar(page).admin.click();
+    await page.locator('#admin-subtab-etl').click();
+    await page.locator('input[name="admin-export-scope"][value="all"]').check();
+    const [file, bytes] = await downloaded(page, () => page.locator('#btn-admin-export-json').click());
+
+    await emptyDevice(page);
+    await importPicked(page, file.suggestedFilename(), bytes);
+    await expect(alertBox(page)).toHaveText(
+      /^✅ ¡Carga exitosa! 3 de \d+ especies publicadas directamente\./,
+    );
+
+    const back = (await storedSpecies(page)).sort((a, b) => a.id - b.id);
+    const [cabasu, huron, cuica] = back.map(essentials);
+    expect(cabasu).toEqual(essentials(DEVICE_SPECIES[0]!));
+    expect(cuica).toEqual({
+      ...essentials(DEVICE_SPECIES[2]!),
+      registrant: [ADMIN.nombre, expect.any(String)],
+    });
+    expect(huron).toMatchObject({ names: ['Hurón mayor', 'Galictis vittata'], sightings: [] });
+    expect(back[0]!.avistamientos!.map((sighting) => sighting.fecha)).toEqual(['2026-03-02', '2026-04-11']);
   });
 });
