@@ -23,6 +23,8 @@ describe('detectCsvDelimiter', () => {
     ['tabs tied with semicolons', 'a\tb;c', ';'],
     ['none of the three', 'solo una columna', ','],
     ['an empty line', '', ','],
+    ['an inch mark inside a header', 'Largo 30";Nombre;Especie', ';'],
+    ['doubled quotes inside a quoted header', ' "a"";b";c;d,e', ';'],
   ])('%s', (_label, line, expected) => {
     expect(detectCsvDelimiter(line)).toBe(expected);
   });

@@ -93,18 +93,31 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The delimiter that outnumbers the others outside quotes; semicolons win ties. */
+/**
+ * The delimiter that outnumbers the others outside quotes; semicolons win ties.
+ * As in the reader, only a quote at a cell's start opens a quoted stretch.
+ */
 export function detectCsvDelimiter(line: string): CsvDelimiter {
   let quoted = false;
+  let atCellStart = true;
   let semicolons = 0;
   let commas = 0;
   let tabs = 0;
-  for (const char of line) {
-    if (char === '"') quoted = !quoted;
-    else if (quoted) continue;
-    else if (char === ';') semicolons += 1;
-    else if (char === ',') commas += 1;
-    else if (char === '\t') tabs += 1;
+  for (let i = 0; i < line.length; i += 1) {
+    const char = line[i];
+    if (quoted) {
+      if (char !== '"') continue;
+      if (line[i + 1] === '"') i += 1;
+      else quoted = false;
+    } else if (char === '"' && atCellStart) quoted = true;
+    else if (char === ';' || char === ',' || char === '\t') {
+      if (char === ';') semicolons += 1;
+      else if (char === ',') commas += 1;
+      else tabs += 1;
+      atCellStart = true;
+      continue;
+    }
+    if (char !== ' ') atCellStart = false;
   }
   if (semicolons > 0 && semicolons >= commas && semicolons >= tabs) return ';';
   if (tabs > commas && tabs > semicolons) return '\t';
