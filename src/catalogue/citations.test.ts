@@ -1,4 +1,8 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { bibtexNames, bracedGroup, latexPrintedText, readBibtexEntry } from '../../tests/unit/bibtex-reader';
 import {
   buildCitationSheet,
   citationFileName,
@@ -15,6 +19,7 @@ import {
 import type { SpeciesRecord } from './types';
 
 const SITE = 'https://keluvorta.vesmar.edu.bo';
+const DATA_FOLDER = join(dirname(fileURLToPath(import.meta.url)), '../../www/public/data');
 
 const MAMMAL: SpeciesRecord = {
   id: 1,
@@ -79,7 +84,7 @@ describe('citation texts', () => {
         `VORTA - VESMAR; 2026. Cód. Identificador: KELU-VORTA-FAU-001. Disponible en: ${SITE}/#especie-1`,
       bibtex: [
         '@misc{keluvorta_kelu_vorta_fau_001,',
-        '  author = {Juan Pérez & Plataforma KELU VORTA},',
+        '  author = {{Juan Pérez \\& Plataforma KELU VORTA}},',
         '  title = {{Caracterización biológica, datos parametrizados y registro fotográfico de Hydrochoerus hydrochaeris (Capibara)}},',
         '  howpublished = {Plataforma Digital KELU VORTA - Universidad Autónoma de Vesmar},',
         '  year = {2026},',
@@ -110,7 +115,7 @@ describe('citation texts', () => {
         `VORTA - VESMAR; 2026. Cód. Identificador: KELU-VORTA-AVE-101. Disponible en: ${SITE}/#especie-101`,
       bibtex: [
         '@misc{keluvorta_kelu_vorta_ave_101,',
-        '  author = {Ana Gómez Tero & Plataforma KELU VORTA},',
+        '  author = {{Ana \\textbraceleft{}Gómez\\textbraceright{} "Tero" \\& Plataforma KELU VORTA}},',
         '  title = {{Caracterización biológica, datos parametrizados y registro fotográfico de Vanellus chilensis (Tero)}},',
         '  howpublished = {Plataforma Digital KELU VORTA - Universidad Autónoma de Vesmar},',
         '  year = {2026},',
@@ -141,7 +146,7 @@ describe('citation texts', () => {
         `VESMAR; 2025. Cód. Identificador: KELU-VORTA-AVE-1700000000000. Disponible en: ${SITE}/#especie-1700000000000`,
       bibtex: [
         '@misc{keluvorta_kelu_vorta_ave_1700000000000,',
-        '  author = {Luis Rojas (Colección KELU VORTA)},',
+        '  author = {{Luis Rojas (Colección KELU VORTA)}},',
         '  title = {{Caracterización biológica, datos parametrizados y registro fotográfico de Specimen (Picaflor)}},',
         '  howpublished = {Plataforma Digital KELU VORTA - Universidad Autónoma de Vesmar},',
         '  year = {2025},',
@@ -172,7 +177,7 @@ describe('citation texts', () => {
         `VESMAR; 2026. Cód. Identificador: KV-AB-2025/07. Disponible en: ${SITE}/#especie-1700000000001`,
       bibtex: [
         '@misc{keluvorta_kv_ab_2025_07,',
-        '  author = {Universidad Autónoma de Vesmar},',
+        '  author = {{Universidad Autónoma de Vesmar}},',
         '  title = {{Caracterización biológica, datos parametrizados y registro fotográfico de Boana  raniceps (Rana)}},',
         '  howpublished = {Plataforma Digital KELU VORTA - Universidad Autónoma de Vesmar},',
         '  year = {2026},',
@@ -213,6 +218,50 @@ describe('citation texts', () => {
     ]) {
       expect(format(null)).toBe('');
     }
+  });
+});
+
+const SHIPPED: SpeciesRecord[] = readdirSync(DATA_FOLDER)
+  .filter((name) => name.endsWith('-solcava.json'))
+  .flatMap((name) => JSON.parse(readFileSync(join(DATA_FOLDER, name), 'utf8')) as SpeciesRecord[]);
+
+const HOSTILE: SpeciesRecord = {
+  id: 77,
+  categoria: 'peces',
+  nombre_comun: 'Pacú "rojo" & 100% {río}',
+  nombre_cientifico: 'Piaractus_brachypomus $#~^\\ }',
+  registrado_por: { nombre: 'Ana Vaca and Luis Rojas', institucion: 'Museo {Noel} & Kempff' },
+};
+
+describe('BibTeX entry, read as a reference manager reads it', () => {
+  it.each([
+    ...SHIPPED.map((species) => [species.nombre_comun, species] as const),
+    ['hostile names', HOSTILE] as const,
+  ])('%s: one corporate author and every field whole', (_name, species) => {
+    const entry = readBibtexEntry(formatCitationBibTeX(species));
+    expect(entry.type).toBe('misc');
+    const fields = Object.fromEntries(entry.fields);
+    expect(entry.fields.map(([name]) => name)).toEqual([
+      'author',
+      'title',
+      'howpublished',
+      'year',
+      'address',
+      'number',
+      'url',
+      'note',
+    ]);
+    const [author = ''] = bibtexNames(fields.author!);
+    expect(bibtexNames(fields.author!)).toHaveLength(1);
+    expect(latexPrintedText(bracedGroup(author) ?? '')).toBe(getCitationAuthor(species));
+    expect(latexPrintedText(bracedGroup(fields.title!) ?? '')).toBe(
+      'Caracterización biológica, datos parametrizados y registro fotográfico de ' +
+        `${species.nombre_cientifico} (${species.nombre_comun})`,
+    );
+    expect(latexPrintedText(fields.number!)).toBe(generateCitationCode(species));
+    expect(fields.url).toBe(`${SITE}/#especie-${species.id}`);
+    expect(fields.year).toBe(String(getCitationYear(species)));
+    for (const value of [fields.howpublished!, fields.address!, fields.note!]) latexPrintedText(value);
   });
 });
 

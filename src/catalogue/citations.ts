@@ -83,22 +83,49 @@ export function formatCitationVancouver(species?: SpeciesRecord | null): string 
   );
 }
 
+/**
+ * LaTeX's special characters as commands. Braces too become commands, never
+ * escaped braces, since BibTeX counts every brace when it finds a field's end.
+ */
+const LATEX_SPECIALS: Readonly<Record<string, string>> = {
+  '&': '\\&',
+  '%': '\\%',
+  $: '\\$',
+  '#': '\\#',
+  _: '\\_',
+  '{': '\\textbraceleft{}',
+  '}': '\\textbraceright{}',
+  '~': '\\textasciitilde{}',
+  '^': '\\textasciicircum{}',
+  '\\': '\\textbackslash{}',
+};
+
+/** A field value for LaTeX, on one line. */
+function latexText(value: string): string {
+  return value.replace(/[\r\n]+/g, ' ').replace(/[&%$#_{}~^\\]/g, (char) => LATEX_SPECIALS[char] ?? char);
+}
+
+/** The link as a verbatim field holds it: braces, backslashes and blanks percent-escaped, so the field stays whole. */
+function bibtexUrl(link: string): string {
+  return link.replace(/[{}\\\s]/g, encodeURIComponent);
+}
+
 export function formatCitationBibTeX(species?: SpeciesRecord | null): string {
   if (!species) return '';
   const code = generateCitationCode(species);
   const key = `keluvorta_${code.toLowerCase().replace(/[^a-z0-9]/g, '_')}`;
-  const author = getCitationAuthor(species).replace(/[{}"]/g, '');
-  const scientific = scientificName(species, 'Specimen');
-  const common = commonName(species, 'Especie');
+  const scientific = latexText(scientificName(species, 'Specimen'));
+  const common = latexText(commonName(species, 'Especie'));
   return [
     `@misc{${key},`,
-    `  author = {${author}},`,
+    // Double braces make the author one corporate name: never split at "and", never read as first and last name.
+    `  author = {{${latexText(getCitationAuthor(species))}}},`,
     `  title = {{Caracterización biológica, datos parametrizados y registro fotográfico de ${scientific} (${common})}},`,
     '  howpublished = {Plataforma Digital KELU VORTA - Universidad Autónoma de Vesmar},',
     `  year = {${getCitationYear(species)}},`,
     '  address = {Solcava, Tarema, Bolivia},',
-    `  number = {${code}},`,
-    `  url = {${speciesLink(species)}},`,
+    `  number = {${latexText(code)}},`,
+    `  url = {${bibtexUrl(speciesLink(species))}},`,
     '  note = {Datos ecológicos, avistamientos georreferenciados y material fotográfico propietario. Acceso protegido.}',
     '}',
   ].join('\n');

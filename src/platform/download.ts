@@ -77,6 +77,17 @@ export function readFileAsText(file: Blob): Promise<string> {
   return readFile(file, (reader) => reader.readAsText(file));
 }
 
+/** Reads a picked or dropped file's bytes, for callers that settle the text encoding themselves. */
+export function readFileAsBytes(file: Blob): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () =>
+      resolve(reader.result instanceof ArrayBuffer ? new Uint8Array(reader.result) : new Uint8Array());
+    reader.onerror = () => reject(reader.error ?? new Error('No se pudo leer el archivo.'));
+    reader.readAsArrayBuffer(file);
+  });
+}
+
 /** Reads a picked or dropped file as a data URL. */
 export function readFileAsDataUrl(file: Blob): Promise<string> {
   return readFile(file, (reader) => reader.readAsDataURL(file));

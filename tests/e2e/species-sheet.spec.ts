@@ -9,6 +9,7 @@ import {
   generateCitationCode,
 } from '../../src/catalogue/citations';
 import type { SpeciesRecord } from '../../src/catalogue/types';
+import { bibtexNames, bracedGroup, readBibtexEntry } from '../unit/bibtex-reader';
 import { expect, seedStore, test } from './fixtures';
 import {
   ADMIN_SESSION,
@@ -218,6 +219,10 @@ test.describe('species sheet', () => {
     await expect(box).toHaveText(formatCitationVancouver(SPECIES));
     await page.locator('#tab-cite-bibtex').click();
     expect(await box.textContent()).toBe(formatCitationBibTeX(SPECIES));
+    // Read as a reference manager reads it: one corporate author, not a person's first and last name.
+    const shownEntry = readBibtexEntry((await box.textContent()) ?? '');
+    const [author = ''] = bibtexNames(shownEntry.fields[0]![1]);
+    expect(bracedGroup(author)).toBe('Dra. Ana Vaca (VESMAR)');
     await page.locator('#tab-cite-apa').click();
 
     await page.locator('#btn-copy-citation').click();
@@ -234,6 +239,7 @@ test.describe('species sheet', () => {
     expect(download.suggestedFilename()).toBe(citationFileName(SPECIES));
     const sheetText = await readFile(await download.path(), 'utf8');
     expect(sheetText).toContain(formatCitationAPA(SPECIES));
+    expect(sheetText).toContain(formatCitationBibTeX(SPECIES));
 
     // two balanced columns on a desktop window
     await page.waitForTimeout(400);

@@ -247,6 +247,8 @@ describe('CSV', () => {
     ['\rcmd', `"'\rcmd"`],
     ['-cmd', `"'-cmd"`],
     ['-5', '"-5"'],
+    ['-1+1', `"'-1+1"`],
+    ["-2+3+cmd|' /C calc'!A0", `"'-2+3+cmd|' /C calc'!A0"`],
     ['Jaguar = tigre', '"Jaguar = tigre"'],
   ])('guards the cell %j against spreadsheet formulas', (name, cell) => {
     const line = buildReportCsv([species({ id: 1, nombre_comun: name })]).split('\r\n')[1]!;

@@ -148,12 +148,14 @@ const CASES: [string, PhotoInput, string, string][] = [
     'http://x.org/a%20b.jpg',
     'http://x.org/a%20b.jpg',
   ],
+  ['a web scheme in capitals', 'HTTPS://x.org/a.jpg', 'https://x.org/a.jpg', 'https://x.org/a.jpg'],
   [
-    'a scheme in capitals',
-    'HTTPS://x.org/a.jpg',
-    'assets/images/mammals/HTTPS://x.org/a.jpg',
-    'assets/images/mammals/HTTPS://x.org/a.jpg',
+    'a data scheme in capitals',
+    'DATA:image/png;base64,AAAA',
+    'DATA:image/png;base64,AAAA',
+    'DATA:image/png;base64,AAAA',
   ],
+  ['an object scheme in capitals', 'BLOB:https://x.org/1', 'BLOB:https://x.org/1', 'BLOB:https://x.org/1'],
   ['a blank inside the host', 'https://exa mple.org/a.jpg', P, P],
 ];
 

@@ -1,6 +1,6 @@
 import type { SpeciesPhoto } from '../types';
 import { SETTINGS } from '../../settings';
-import { isWebAddress } from '../web-address';
+import { isHttpAddressText, isWebAddress, startsWithAnyCase } from '../web-address';
 
 export const PLACEHOLDER_IMAGE = 'assets/placeholders/default-mammal.webp';
 const PHOTO_FOLDER = 'assets/images/mammals/';
@@ -53,12 +53,12 @@ export function resolveSpeciesImageUrl(photo?: PhotoInput, _category?: string | 
   if (!photo) return PLACEHOLDER_IMAGE;
   const raw = rawAddress(photo);
   if (raw === '' || raw.toLowerCase() === 'default.webp') return PLACEHOLDER_IMAGE;
-  if (raw.startsWith('data:image/') || raw.startsWith('blob:')) return raw;
+  if (startsWithAnyCase(raw, 'data:image/') || startsWithAnyCase(raw, 'blob:')) return raw;
 
   const linked = linkedPictureAddress(raw);
   if (linked) return linked;
 
-  if (raw.startsWith('http://') || raw.startsWith('https://')) {
+  if (isHttpAddressText(raw)) {
     try {
       return new URL(raw).href;
     } catch {

@@ -1,7 +1,8 @@
 /** First stage of an import: read, parse and validate a file without touching the catalogue. */
 import { getCurrentSession } from '../../catalogue/auth';
 import { exportAllConsolidatedSpecies } from '../../catalogue/library';
-import { readFileAsText } from '../../platform/download';
+import { readFileAsBytes } from '../../platform/download';
+import { decodeImportBytes } from './file-text';
 import { parseImportPayload } from './parse';
 import { roleLevelOf, validateAndTransformRows } from './rows';
 import type { ImportAnalysis, ImportAnalysisOptions, ImportFile } from './types';
@@ -11,14 +12,14 @@ const IMPORT_REFUSED_MESSAGE =
 const NO_RECORDS_MESSAGE = 'El archivo no contiene registros para procesar.';
 
 async function readImportText(file: ImportFile): Promise<string> {
-  let text: string;
+  let bytes: Uint8Array;
   try {
-    text = await readFileAsText(file);
+    bytes = await readFileAsBytes(file);
   } catch (error) {
     const detail = error instanceof Error && error.message ? `: ${error.message}` : '.';
     throw new Error(`No se pudo leer el archivo${detail}`, { cause: error });
   }
-  return text.startsWith('\uFEFF') ? text.slice(1) : text;
+  return decodeImportBytes(bytes);
 }
 
 /**

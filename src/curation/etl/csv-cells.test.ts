@@ -29,10 +29,16 @@ describe('formula guard', () => {
     ['\rretorno', "'\rretorno"],
     ['-x', "'-x"],
     ['-', "'-"],
+    ['-1+1', "'-1+1"],
+    ["-2+3+cmd|' /C calc'!A0", "'-2+3+cmd|' /C calc'!A0"],
+    ['-5 kg', "'-5 kg"],
+    ['-1e-7', "'-1e-7"],
     ["'=ya con apóstrofo", "''=ya con apóstrofo"],
     // numbers and ordinary texts stay as they are
     ['-14.7920', '-14.7920'],
     ['-5', '-5'],
+    ['-14,8', '-14,8'],
+    ["'-5", "'-5"],
     ['Jaguar', 'Jaguar'],
     ["'hola", "'hola"],
     ['a=b', 'a=b'],
@@ -44,6 +50,7 @@ describe('formula guard', () => {
   it('guards text cells only, after line breaks turned to blanks', () => {
     expect(escapeCsvCell('=1+1')).toBe(`"'=1+1"`);
     expect(escapeCsvCell(-3)).toBe('"-3"');
+    expect(escapeCsvCell(-Infinity)).toBe(`"'-Infinity"`);
     expect(escapeCsvCell('\r\n=x')).toBe('" =x"');
     expect(escapeCsvCell(['=1+1'])).toBe(`"'=1+1"`);
   });

@@ -3,29 +3,32 @@
  * from being run as a spreadsheet formula when the file is opened.
  */
 
+/** A text that spreadsheets read as a formula; leading apostrophes are looked past, see below. */
+const FORMULA_START = /^'*[=+\-@\t\r]/;
+/** A plain number, the one text starting with "-" that stays bare: "-14.7920", "-5", "-14,8". */
+const PLAIN_NUMBER = /^'*-\d+(?:[.,]\d+)?$/;
+
 /**
- * A text cell starting like this is read as a formula by spreadsheets ("-" only
- * when no digit follows). Leading apostrophes are counted in, so that a text
- * which itself begins with the guard survives the write and the read.
+ * Whether a text needs the guard. Leading apostrophes are counted in, so that a
+ * text which itself begins with the guard survives the write and the read.
  */
-const FORMULA_START = /^'*(?:[=+@\t\r]|-(?!\d))/;
-/** A guarded cell: the guard's apostrophe before what would be a formula. */
-const GUARDED_START = /^''*(?:[=+@\t\r]|-(?!\d))/;
+function looksLikeFormula(text: string): boolean {
+  return FORMULA_START.test(text) && !PLAIN_NUMBER.test(text);
+}
 
 /** Puts an apostrophe before a text that a spreadsheet would take for a formula. */
 export function guardFormulaText(text: string): string {
-  return FORMULA_START.test(text) ? `'${text}` : text;
+  return looksLikeFormula(text) ? `'${text}` : text;
 }
 
 /** Drops the guard's apostrophe, so a guarded cell reads back as the text that was written. */
 export function unguardFormulaText(text: string): string {
-  return GUARDED_START.test(text) ? text.slice(1) : text;
+  return text.startsWith("'") && looksLikeFormula(text.slice(1)) ? text.slice(1) : text;
 }
 
 function cellText(value: unknown): string {
-  const text = String(value).replace(/\r?\n/g, ' ');
-  // A number or a boolean cannot start a formula; the text of any other stored value can.
-  return typeof value === 'number' || typeof value === 'boolean' ? text : guardFormulaText(text);
+  // Numbers too: "-Infinity" or "-1e-7" is no plain number to a spreadsheet.
+  return guardFormulaText(String(value).replace(/\r?\n/g, ' '));
 }
 
 /**

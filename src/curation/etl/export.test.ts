@@ -104,7 +104,7 @@ describe('getFilteredSpeciesForExport', () => {
 });
 
 describe('buildConsolidatedCsvContent', () => {
-  it('writes 22 quoted "," cells per species after the headers, with the defaults of missing fields', () => {
+  it('writes 23 quoted "," cells per species after the headers, with the defaults of missing fields', () => {
     seed({ mamiferos: [BARE], aves: [{ ...FULL, estado_verificacion: 'azul' }] });
     const csv = buildConsolidatedCsvContent(getFilteredSpeciesForExport());
     const quoted = (cells: (string | number)[]) => cells.map((cell) => `"${cell}"`).join(',');
@@ -135,6 +135,7 @@ describe('buildConsolidatedCsvContent', () => {
             'Colección Base KELU VORTA',
             'VESMAR / Ribelta',
             'Publicado (Verde)',
+            '',
           ]),
           quoted([
             41,
@@ -159,6 +160,7 @@ describe('buildConsolidatedCsvContent', () => {
             'Lic. Marco Antelo Suárez',
             'VESMAR',
             'Borrador (Rojo)',
+            'ara.webp',
           ]),
         ].join('\r\n'),
     );
@@ -174,6 +176,13 @@ describe('buildConsolidatedCsvContent', () => {
     ],
     ['the record own photo credit', { credito_foto: 'Ana Vaca' }, 16, 'Ana Vaca'],
     ['a stored status without threat text', { estado_conservacion: 'VU' }, 9, 'Vulnerable'],
+    ['a stored status in lower case', { estado_conservacion: ' vu' }, 9, 'Vulnerable'],
+    [
+      'the photo itself beside its source',
+      { foto: { fuente_origen_url: 'Archivo local: ara.jpg', archivo: 'data:image/webp;base64,AA' } },
+      18,
+      'Archivo local: ara.jpg|Colección Base KELU VORTA|VESMAR / Ribelta|Publicado (Verde)|data:image/webp;base64,AA',
+    ],
     [
       'a first sighting without place or coordinates',
       { avistamientos: [{}] },

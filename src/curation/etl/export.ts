@@ -6,6 +6,13 @@ import { copyText } from '../../platform/clipboard';
 import { PORTAL_PUBLIC_URL } from '../../settings';
 import { UICN_LABELS } from './classify';
 import { joinCsvRows, prettyJson, utcDateStamp } from './csv-cells';
+import {
+  EXPORT_DEFAULT_LAT,
+  EXPORT_DEFAULT_LNG,
+  EXPORT_DEFAULT_PLACE,
+  EXPORT_NO_FAMILY,
+  EXPORT_NO_ORDER,
+} from './export-placeholders';
 import { valueText } from './text-key';
 import { CSV_MEDIA_TYPE, JSON_MEDIA_TYPE, triggerBrowserDownload } from './templates';
 
@@ -46,14 +53,13 @@ export const EXPORT_HEADERS: readonly string[] = [
   'Registrado Por',
   'Institución',
   'Estado Verificación',
+  // The photo itself, under the template's own header, so that the file imports back with it.
+  'Foto Archivo o URL',
 ];
 
 export const NOTHING_TO_EXPORT_MESSAGE =
   'No hay especies disponibles para exportar con los filtros seleccionados.';
 
-const DEFAULT_PLACE = 'Solcava, Tarema';
-const DEFAULT_LAT = '-14.8350';
-const DEFAULT_LNG = '-64.8980';
 const SUMMARY_GROUPS = [
   ['mamiferos', 'Mamíferos'],
   ['aves', 'Aves'],
@@ -101,13 +107,18 @@ function coordinateText(value: unknown, fallback: string): string {
 export function extractSpeciesGeoSummary(species: SpeciesRecord): SpeciesGeoSummary {
   const sightings = sightingsOf(species);
   if (sightings.length === 0) {
-    return { localidad: DEFAULT_PLACE, lat: DEFAULT_LAT, lng: DEFAULT_LNG, totalSightings: 0 };
+    return {
+      localidad: EXPORT_DEFAULT_PLACE,
+      lat: EXPORT_DEFAULT_LAT,
+      lng: EXPORT_DEFAULT_LNG,
+      totalSightings: 0,
+    };
   }
   const first = isRecord(sightings[0]) ? sightings[0] : {};
   return {
-    localidad: String(orDefault(first.localidad, DEFAULT_PLACE)),
-    lat: coordinateText(first.latitud, DEFAULT_LAT),
-    lng: coordinateText(first.longitud, DEFAULT_LNG),
+    localidad: String(orDefault(first.localidad, EXPORT_DEFAULT_PLACE)),
+    lat: coordinateText(first.latitud, EXPORT_DEFAULT_LAT),
+    lng: coordinateText(first.longitud, EXPORT_DEFAULT_LNG),
     totalSightings: sightings.length,
   };
 }
@@ -115,11 +126,8 @@ export function extractSpeciesGeoSummary(species: SpeciesRecord): SpeciesGeoSumm
 function threatLabel(species: SpeciesRecord): unknown {
   const stored = orDefault(species.categoria_amenaza_texto, null);
   if (stored !== null) return stored;
-  const code = species.estado_conservacion;
-  if (typeof code === 'string' && Object.hasOwn(UICN_LABELS, code)) {
-    return UICN_LABELS[code as keyof typeof UICN_LABELS];
-  }
-  return UICN_LABELS.LC;
+  const code = valueText(species.estado_conservacion).trim().toUpperCase();
+  return Object.hasOwn(UICN_LABELS, code) ? UICN_LABELS[code as keyof typeof UICN_LABELS] : UICN_LABELS.LC;
 }
 
 function exportRow(species: ConsolidatedSpecies): unknown[] {
@@ -134,8 +142,8 @@ function exportRow(species: ConsolidatedSpecies): unknown[] {
     orDefault(species.nombre_cientifico, ''),
     orDefault(species.nombre_ingles, ''),
     String(orDefault(species.grupo_taxonomico, orDefault(species.categoria, 'MAMIFEROS'))).toUpperCase(),
-    orDefault(species.orden, 'No registrado'),
-    orDefault(species.familia, 'No registrada'),
+    orDefault(species.orden, EXPORT_NO_ORDER),
+    orDefault(species.familia, EXPORT_NO_FAMILY),
     orDefault(species.estado_conservacion, 'LC'),
     threatLabel(species),
     orDefault(species.habitat_principal, 'Sabana / Pampa'),
@@ -150,6 +158,7 @@ function exportRow(species: ConsolidatedSpecies): unknown[] {
     orDefault(registrant.nombre, 'Colección Base KELU VORTA'),
     orDefault(registrant.institucion, 'VESMAR / Ribelta'),
     VERIFICATION_LABELS.get(lightOf(species)) ?? 'Borrador (Rojo)',
+    orDefault(photo.archivo, orDefault(photo.url, '')),
   ];
 }
 

@@ -87,6 +87,36 @@ describe('analyzeImportFile', () => {
     expect(events.details).toEqual([]);
   });
 
+  it('reads a windows-1252 file with accented headers and names, with no replacement character', async () => {
+    const text =
+      'Nombre Común;Nombre Científico;Grupo Taxonómico\r\nÑandú;Rhea americana;aves\r\nPacú;Piaractus brachypomus;peces';
+    // Every character of this text is one byte in windows-1252, the same as its code point.
+    const bytes = Uint8Array.from([...text].map((char) => char.charCodeAt(0)));
+    const analysis = await analyzeImportFile(new File([bytes], 'planilla.csv'));
+    expect(analysis.errors).toEqual([]);
+    expect(analysis.valid.map((species) => [species.nombre_comun, species.categoria])).toEqual([
+      ['Ñandú', 'aves'],
+      ['Pacú', 'peces'],
+    ]);
+    expect(JSON.stringify(analysis)).not.toContain('\uFFFD');
+  });
+
+  it('keeps inch marks inside unquoted cells, one species a row', async () => {
+    const analysis = await analyse(
+      [
+        'Nombre;Especie;Grupo;Descripción',
+        'Peta de río;Podocnemis unifilis;reptiles;Caparazón de 30" de largo',
+        'Tracajá;Podocnemis expansa;reptiles;Huevos de 2" en la playa',
+        'Caimán negro;Melanosuchus niger;reptiles;Orilla del río',
+      ].join('\r\n'),
+    );
+    expect(analysis.valid.map((species) => species.descripcion_ecologica)).toEqual([
+      'Caparazón de 30" de largo',
+      'Huevos de 2" en la playa',
+      'Orilla del río',
+    ]);
+  });
+
   it('validates against the whole catalogue, hidden species included, and stores nothing', async () => {
     jaguar.estado_verificacion = 'rojo';
     const analysis = await analyse();

@@ -23,6 +23,8 @@ describe('detectCsvDelimiter', () => {
     ['tabs tied with semicolons', 'a\tb;c', ';'],
     ['none of the three', 'solo una columna', ','],
     ['an empty line', '', ','],
+    ['an inch mark inside a header', 'Largo 30";Nombre;Especie', ';'],
+    ['doubled quotes inside a quoted header', ' "a"";b";c;d,e', ';'],
   ])('%s', (_label, line, expected) => {
     expect(detectCsvDelimiter(line)).toBe(expected);
   });
@@ -55,11 +57,13 @@ describe('parseCsvText', () => {
       ],
     ],
     [
-      'a quote in mid cell starts a quoted stretch',
-      'a,b\nab"c,d"e,f',
+      'a quote in mid cell is a literal character, as are inch marks',
+      'a,b\nab"c,d"e,f\nCaparazón de 30" de largo,x\n  "y,z" ,"ab"cd"',
       [
         ['a', 'b'],
-        ['abc,de', 'f'],
+        ['ab"c', 'd"e', 'f'],
+        ['Caparazón de 30" de largo', 'x'],
+        ['y,z', 'abcd"'],
       ],
     ],
     [
@@ -95,7 +99,7 @@ describe('parseCsvText', () => {
     expect(() => parseCsvText('a,b\n"abierta,2\n3,4')).toThrow(
       'Error de sintaxis CSV: comillas (") sin cerrar antes del final del archivo.',
     );
-    expect(() => parseCsvText('a,b\nab"c,d')).toThrow('sin cerrar');
+    expect(() => parseCsvText('a,b\nx, "c,d')).toThrow('sin cerrar');
   });
 });
 

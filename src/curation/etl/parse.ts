@@ -29,29 +29,49 @@ export const TEMPLATE_HEADERS: readonly string[] = [
   'Observaciones',
 ];
 
-/** The text keys under which each species field is looked up, in order of preference. */
+/**
+ * The text keys under which each species field is looked up, in order of
+ * preference; the last ones read the library's own exports back.
+ */
 export const COLUMN_ALIASES = {
   commonName: ['nombre comun', 'common name', 'especie comun', 'nombre', 'vernacular'],
   scientificName: ['nombre cientifico', 'scientific name', 'cientifico', 'taxon', 'especie'],
   group: ['grupo taxonomico', 'grupo', 'categoria', 'category', 'clase', 'grupo biologico'],
   status: ['estado conservacion', 'uicn', 'iucn', 'estado uicn', 'amenaza', 'conservation status', 'estado'],
   id: ['id', 'codigo', 'id especie'],
-  photo: ['foto archivo o url', 'foto url', 'foto archivo', 'foto', 'imagen url', 'imagen', 'archivo'],
+  photo: [
+    'foto archivo o url',
+    'foto url',
+    'foto archivo',
+    'foto',
+    'imagen url',
+    'imagen',
+    'archivo',
+    'fuente url imagen',
+  ],
   combinedCoordinates: ['coordenadas referenciales', 'coordenadas', 'coords', 'gps'],
   latitude: ['latitud', 'lat'],
   longitude: ['longitud', 'lng', 'lon', 'long'],
   family: ['familia', 'family'],
-  place: ['localidad avistamiento', 'localidad', 'ubicacion', 'lugar'],
+  place: ['localidad avistamiento', 'localidad', 'ubicacion', 'lugar', 'localidad referencial'],
   date: ['fecha avistamiento', 'fecha registro', 'fecha'],
-  photoCredit: ['autor foto', 'credito foto', 'credito', 'fotografo'],
-  licence: ['licencia', 'license'],
-  institution: ['institucion fuente', 'institucion', 'fuente registro', 'fuente', 'origen'],
+  photoCredit: ['autor foto', 'credito foto', 'credito', 'fotografo', 'foto credito'],
+  licence: ['licencia', 'license', 'foto licencia'],
+  institution: [
+    'institucion fuente',
+    'institucion',
+    'fuente registro',
+    'fuente',
+    'origen',
+    'registrado por institucion',
+  ],
   researcher: ['investigador responsable', 'investigador', 'registrado por', 'autor'],
-  notes: ['observaciones', 'notas', 'comentarios', 'notes'],
+  notes: ['observaciones', 'notas', 'comentarios', 'notes', 'observaciones etl'],
   englishName: ['nombre ingles', 'english name'],
   order: ['orden', 'order'],
   habitat: ['habitat principal', 'habitat', 'ecosistema'],
   description: ['descripcion ecologica', 'descripcion', 'notas ecologicas', 'resumen'],
+  photoSource: ['foto fuente origen url', 'fuente url imagen'],
 } as const satisfies Record<string, readonly string[]>;
 
 export type ImportField = keyof typeof COLUMN_ALIASES;
@@ -73,18 +93,31 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The delimiter that outnumbers the others outside quotes; semicolons win ties. */
+/**
+ * The delimiter that outnumbers the others outside quotes; semicolons win ties.
+ * As in the reader, only a quote at a cell's start opens a quoted stretch.
+ */
 export function detectCsvDelimiter(line: string): CsvDelimiter {
   let quoted = false;
+  let atCellStart = true;
   let semicolons = 0;
   let commas = 0;
   let tabs = 0;
-  for (const char of line) {
-    if (char === '"') quoted = !quoted;
-    else if (quoted) continue;
-    else if (char === ';') semicolons += 1;
-    else if (char === ',') commas += 1;
-    else if (char === '\t') tabs += 1;
+  for (let i = 0; i < line.length; i += 1) {
+    const char = line[i];
+    if (quoted) {
+      if (char !== '"') continue;
+      if (line[i + 1] === '"') i += 1;
+      else quoted = false;
+    } else if (char === '"' && atCellStart) quoted = true;
+    else if (char === ';' || char === ',' || char === '\t') {
+      if (char === ';') semicolons += 1;
+      else if (char === ',') commas += 1;
+      else tabs += 1;
+      atCellStart = true;
+      continue;
+    }
+    if (char !== ' ') atCellStart = false;
   }
   if (semicolons > 0 && semicolons >= commas && semicolons >= tabs) return ';';
   if (tabs > commas && tabs > semicolons) return '\t';
@@ -99,7 +132,8 @@ function firstLine(text: string): string {
 
 /**
  * Rows of trimmed cells; quoted cells may hold delimiters, line breaks and
- * doubled quotes. A cell that the exports guarded against formulas loses the guard.
+ * doubled quotes, and text may follow the closing quote ("ab"cd is abcd).
+ * A cell that the exports guarded against formulas loses the guard.
  */
 export function parseCsvText(text: string): string[][] {
   const source = withoutBom(text);
@@ -109,10 +143,13 @@ export function parseCsvText(text: string): string[][] {
   let row: string[] = [];
   let cell = '';
   let quoted = false;
+  // Only a quote at a cell's start (after blanks) opens a quoted stretch; later ones are text, as in 30" (inches).
+  let cellOpened = false;
 
   const endCell = () => {
     row.push(unguardFormulaText(cell.trim()).trim());
     cell = '';
+    cellOpened = false;
   };
   const endRow = () => {
     endCell();
@@ -128,8 +165,10 @@ export function parseCsvText(text: string): string[][] {
         cell += '"';
         i += 1;
       } else quoted = false;
-    } else if (char === '"') quoted = true;
-    else if (char === delimiter) endCell();
+    } else if (char === '"' && !cellOpened && cell.trim() === '') {
+      quoted = true;
+      cellOpened = true;
+    } else if (char === delimiter) endCell();
     else if (char === '\r' || char === '\n') {
       if (char === '\r' && source[i + 1] === '\n') i += 1;
       endRow();
@@ -197,9 +236,30 @@ export function parseImportPayload(fileName: string, text: string): unknown[] {
   throw new Error(UNSUPPORTED_MESSAGE);
 }
 
-/** The record with every key turned into its text key; of two keys with one text key the later value stays. */
+/** Members of the JSON export's sub-records and the text keys they are read under, unless the record has them. */
+const EXPORT_MEMBER_KEYS: readonly (readonly [string, string, string])[] = [
+  ['foto', 'credito', 'foto credito'],
+  ['foto', 'licencia', 'foto licencia'],
+  ['foto', 'fuente_origen_url', 'foto fuente origen url'],
+  ['registrado por', 'institucion', 'registrado por institucion'],
+];
+
+/**
+ * The record with every key turned into its text key; of two keys with one
+ * text key the later value stays. The export's photo and registrant members
+ * join under keys of their own.
+ */
 export function rekeyRecord(record: Readonly<Record<string, unknown>>): RawImportRecord {
-  return Object.fromEntries(Object.entries(record).map(([key, value]) => [normalizeTextKey(key), value]));
+  const keyed: RawImportRecord = Object.fromEntries(
+    Object.entries(record).map(([key, value]) => [normalizeTextKey(key), value]),
+  );
+  for (const [parent, member, key] of EXPORT_MEMBER_KEYS) {
+    const holder = keyed[parent];
+    if (isRecord(holder) && !Object.hasOwn(keyed, key) && Object.hasOwn(holder, member)) {
+      keyed[key] = holder[member];
+    }
+  }
+  return keyed;
 }
 
 /**

@@ -85,8 +85,8 @@ export function createDuplicateIndex(existing: readonly SpeciesRecord[]): Duplic
 }
 
 /**
- * Gives each row the id field's leading whole number when it is above 0 and
- * free, else the next free number counted up from `start`; every id given
+ * Gives each row the id field's leading whole number when it is above 0, a
+ * safe integer (a longer one would be stored rounded) and free, else the next free number counted up from `start`; every id given
  * joins those in use, so no two rows and no row and library species share one.
  */
 export function createIdAllocator(inUse: Iterable<string>, start: number): (idField: string) => number {
@@ -96,7 +96,7 @@ export function createIdAllocator(inUse: Iterable<string>, start: number): (idFi
     const leading = /^[+-]?\d+/.exec(idField);
     const wanted = leading ? Number(leading[0]) : 0;
     let id = wanted;
-    if (!(wanted > 0) || taken.has(String(wanted))) {
+    if (!(wanted > 0) || !Number.isSafeInteger(wanted) || taken.has(String(wanted))) {
       while (taken.has(String(counter))) counter += 1;
       id = counter;
       counter += 1;

@@ -2,7 +2,9 @@
 import { DEFAULT_USERS } from '../../catalogue/auth';
 import { PLACEHOLDER_IMAGE } from '../../catalogue/library';
 import type { Sighting, SpeciesPhoto, UserSession, VerificationStatus } from '../../catalogue/types';
+import { isHttpAddressText } from '../../catalogue/web-address';
 import { SETTINGS } from '../../settings';
+import { parseCoordinates } from './coordinates';
 import type { ImportField } from './parse';
 import { valueText } from './text-key';
 import type {
@@ -35,6 +37,8 @@ export interface AcceptedRow {
   status: ConservationStatusMatch;
   photo: ImageReferenceCheck;
   coordinates: CoordinateReading;
+  /** The record's own sighting list (a JSON export's `avistamientos`), when it holds one. */
+  ownSightings?: unknown;
   meta: EtlRowMeta;
 }
 
@@ -66,24 +70,52 @@ function photoRecord(row: AcceptedRow, context: ImportContext): SpeciesPhoto {
     credito: row.fields.photoCredit || context.sessionName || 'Investigador KELU VORTA',
     licencia: row.fields.licence || 'CC-BY-NC 4.0',
   };
-  if (/^https?:\/\//i.test(written)) foto.fuente_origen_url = written;
+  const source = row.fields.photoSource || (isHttpAddressText(written) ? written : '');
+  if (source !== '') foto.fuente_origen_url = source;
   return foto;
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function sighting(
+  row: AcceptedRow,
+  context: ImportContext,
+  point: CoordinateReading,
+  written: { id?: unknown; date: string; place: string; researcher: string },
+): Sighting {
+  return {
+    id_avistamiento: typeof written.id === 'number' && Number.isFinite(written.id) ? written.id : row.id,
+    fecha: written.date || context.todayUtc,
+    localidad: written.place || 'Municipio de Solcava (Importado)',
+    latitud: point.lat,
+    longitud: point.lng,
+    investigador_id: written.researcher || context.sessionCi || '0000',
+    estado_verificacion: context.light,
+  };
+}
+
+/** The record's own sightings whose points can be read, or else the one of the row's coordinates. */
 function sightings(row: AcceptedRow, context: ImportContext): Sighting[] {
-  const { coordinates, fields } = row;
+  const { coordinates, fields, ownSightings } = row;
+  if (Array.isArray(ownSightings)) {
+    return ownSightings.filter(isRecord).flatMap((own) => {
+      const point = parseCoordinates(undefined, own.latitud, own.longitud);
+      if (!point.valid) return [];
+      const written = (value: unknown) => valueText(value).trim();
+      return [
+        sighting(row, context, point, {
+          id: own.id_avistamiento,
+          date: written(own.fecha),
+          place: written(own.localidad),
+          researcher: written(own.investigador_id),
+        }),
+      ];
+    });
+  }
   if (!coordinates.valid) return [];
-  return [
-    {
-      id_avistamiento: row.id,
-      fecha: fields.date || context.todayUtc,
-      localidad: fields.place || 'Municipio de Solcava (Importado)',
-      latitud: coordinates.lat,
-      longitud: coordinates.lng,
-      investigador_id: context.sessionCi || '0000',
-      estado_verificacion: context.light,
-    },
-  ];
+  return [sighting(row, context, coordinates, { date: fields.date, place: fields.place, researcher: '' })];
 }
 
 export function buildImportedSpecies(row: AcceptedRow, context: ImportContext): ImportedSpeciesRecord {

@@ -348,6 +348,8 @@ describe('validateAndTransformRows: duplicates and ids', () => {
     ['zero', '0', null, now],
     ['a negative id', '-5', null, now],
     ['a word', 'nuevo', null, now],
+    ['the largest safe integer', '9007199254740991', null, 9007199254740991],
+    ['an id beyond the safe integers', '99999999999999999999999', null, now],
   ])('%s', (_label, id, matchType, given) => {
     const [species] = rowsOf([{ id, nombre: 'Tapir', especie: 'Tapirus terrestris' }]).valid;
     expect(species!._etlMeta.matchType).toBe(matchType);

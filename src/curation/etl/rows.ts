@@ -6,6 +6,7 @@ import { parseCoordinates } from './coordinates';
 import { validateCommonNameSyntax, validateScientificNameSyntax } from './names';
 import { COLUMN_ALIASES, pickAlias, rekeyRecord, type ImportField } from './parse';
 import { normalizeImageKey, validateImageReference } from './photo-checks';
+import { withoutExportPlaceholders } from './export-placeholders';
 import { createDuplicateIndex, createIdAllocator } from './row-matching';
 import { buildImportedSpecies, importContext, type FieldValues } from './row-species';
 import { normalizeTextKey } from './text-key';
@@ -34,13 +35,12 @@ export function roleLevelOf(session: Pick<UserSession, 'roleLevel'> | null | und
   return typeof session?.roleLevel === 'number' ? session.roleLevel : 2;
 }
 
-function pickFields(record: RawImportRecord): FieldValues {
-  const keyed = rekeyRecord(record);
+function pickFields(keyed: RawImportRecord): FieldValues {
   const fields = {} as FieldValues;
   for (const field of Object.keys(COLUMN_ALIASES) as ImportField[]) {
     fields[field] = pickAlias(keyed, COLUMN_ALIASES[field]);
   }
-  return fields;
+  return withoutExportPlaceholders(keyed, fields);
 }
 
 function errorPreview(
@@ -125,7 +125,8 @@ export function validateAndTransformRows(
       return;
     }
 
-    const fields = pickFields(record);
+    const keyed = rekeyRecord(record);
+    const fields = pickFields(keyed);
     const common = fields.commonName;
     const scientific = fields.scientificName;
     const written: PreviewNames = {
@@ -218,7 +219,10 @@ export function validateAndTransformRows(
       matchType: match?.matchType ?? null,
     };
     result.valid.push(
-      buildImportedSpecies({ id, fields, category, status, photo, coordinates, meta }, context),
+      buildImportedSpecies(
+        { id, fields, category, status, photo, coordinates, ownSightings: keyed.avistamientos, meta },
+        context,
+      ),
     );
 
     const { lat, lng } = coordinates;

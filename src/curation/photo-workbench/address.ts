@@ -1,5 +1,5 @@
 import { linkedPictureAddress } from '../../catalogue/library';
-import { isWebAddress } from '../../catalogue/web-address';
+import { isWebAddress, startsWithAnyCase } from '../../catalogue/web-address';
 
 function stripQuotes(text: string): string {
   let result = text;
@@ -16,13 +16,13 @@ function stripQuotes(text: string): string {
 export function sanitizeAndResolveImageUrl(value: unknown): string {
   if (typeof value !== 'string') return '';
   const text = stripQuotes(value.trim());
-  if (text.startsWith('data:image/') || text.startsWith('blob:')) return text;
+  if (startsWithAnyCase(text, 'data:image/') || startsWithAnyCase(text, 'blob:')) return text;
   return linkedPictureAddress(text) ?? text;
 }
 
 /** Whether an address may stand behind the full-size link: web, object or raster data addresses, or a site path. */
 export function isOpenablePictureAddress(address: string): boolean {
-  if (isWebAddress(address) || address.startsWith('blob:')) return true;
+  if (isWebAddress(address) || startsWithAnyCase(address, 'blob:')) return true;
   if (/^data:image\/(?:png|jpe?g|webp|gif|avif|bmp)[;,]/i.test(address)) return true;
   // A relative path of the site itself: no scheme, no protocol-relative start.
   return address !== '' && !/^[a-z][a-z0-9+.-]*:/i.test(address) && !address.startsWith('//');

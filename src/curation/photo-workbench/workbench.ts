@@ -1,6 +1,7 @@
 import '../../styles/components/photo-workbench.css';
 import { escapeHtml } from '../../catalogue/escape';
 import { PLACEHOLDER_IMAGE, resolveSpeciesImageUrl } from '../../catalogue/library';
+import { isHttpAddressText, startsWithAnyCase } from '../../catalogue/web-address';
 import { htmlToFragment } from '../../platform/dom';
 import { isOpenablePictureAddress, sanitizeAndResolveImageUrl } from './address';
 import { optimizeImageFile } from './optimize';
@@ -22,8 +23,6 @@ interface PendingCheck {
   src: string;
   cleaned: string;
 }
-
-const isWebAddress = (text: string) => text.startsWith('http://') || text.startsWith('https://');
 
 function byOptionalId<T extends HTMLElement>(id: string | undefined, type: new () => T): T | null {
   const found = id ? document.getElementById(id) : null;
@@ -138,7 +137,7 @@ export function setupImageWorkbenchHelper(options: WorkbenchOptions): WorkbenchH
     const check = currentCheck();
     if (!check) return;
     previewBox.classList.add('has-image');
-    if (check.cleaned.startsWith('data:')) {
+    if (startsWithAnyCase(check.cleaned, 'data:')) {
       setPreviewState(
         check.src,
         '✅ Fotografía local cargada y optimizada para la biblioteca.',
@@ -151,7 +150,7 @@ export function setupImageWorkbenchHelper(options: WorkbenchOptions): WorkbenchH
         `Origen: ${check.cleaned.slice(0, 48)}...`,
       );
     }
-    if (sourceInput && sourceInput.value.trim() === '' && isWebAddress(check.cleaned)) {
+    if (sourceInput && sourceInput.value.trim() === '' && isHttpAddressText(check.cleaned)) {
       sourceInput.value = check.cleaned;
     }
   });

@@ -1,6 +1,7 @@
 /** What the edit dialog shows of a stored species before the administrator changes it. */
 import { resolveSpeciesImageUrl } from '../../catalogue/library';
 import type { SpeciesRecord } from '../../catalogue/types';
+import { isHttpAddressText } from '../../catalogue/web-address';
 import { valueText } from '../etl/text-key';
 import { getTaxonomyDefaults } from '../taxonomy/table';
 import { parseScientificName } from '../taxonomy/search';
@@ -48,7 +49,7 @@ export function editFormValuesOf(species: SpeciesRecord): SpeciesFormValues {
     validacion_taxonomica: text(species.validacion_taxonomica) || 'consolidada',
     parentesco: text(species.parentesco),
     photo,
-    source: text(foto.fuente_origen_url) || (photo.startsWith('http') ? photo : ''),
+    source: text(foto.fuente_origen_url) || (isHttpAddressText(photo) ? photo : ''),
     licencia: licence || 'CC-BY-SA 4.0',
     esPropietario:
       rights.es_propietario === true ||

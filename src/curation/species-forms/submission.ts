@@ -9,6 +9,7 @@ import type {
   UserSession,
   VerificationStatus,
 } from '../../catalogue/types';
+import { isHttpAddressText } from '../../catalogue/web-address';
 import { UICN_LABELS } from '../etl/classify';
 import { findSpeciesDuplicate } from '../etl/duplicates';
 import { validateCommonNameSyntax, validateScientificNameSyntax } from '../etl/names';
@@ -88,8 +89,6 @@ export interface SpeciesFormValues {
 /** Changes an edit hands to the store: never the id. */
 export type SpeciesChanges = Omit<Partial<SpeciesRecord>, 'id'>;
 
-const isWebAddress = (text: string) => text.startsWith('http://') || text.startsWith('https://');
-
 /**
  * A source compares as a photo only when it names one: a web address or a picked file. Free
  * texts (an institution, the note most shipped species share) would make unrelated species
@@ -159,7 +158,7 @@ export function validateSpeciesSubmission(
 /** The source a record keeps: the field, else the photo when it is a web address. */
 export function sourceValueOf(values: Pick<SpeciesFormValues, 'source' | 'photo'>): string {
   if (values.source) return values.source;
-  return isWebAddress(values.photo) ? values.photo : '';
+  return isHttpAddressText(values.photo) ? values.photo : '';
 }
 
 export function submissionOf(values: SpeciesFormValues): SpeciesSubmission {

@@ -7,6 +7,7 @@
 import '../../styles/components/cards.css';
 import { getCurrentSession } from '../../catalogue/auth';
 import { escapeHtml } from '../../catalogue/escape';
+import { isHttpAddressText } from '../../catalogue/web-address';
 import {
   PLACEHOLDER_IMAGE,
   resolveSpeciesImageUrl,
@@ -44,18 +45,14 @@ function text(value: unknown): string {
   return typeof value === 'number' ? String(value) : '';
 }
 
-function isWebAddress(address: string): boolean {
-  return /^https?:\/\//.test(address);
-}
-
 /** Where a click on the picture leads: the stated source, else a web photo address. */
 function sourceAddress(species: SpeciesRecord, fullAddress: string): string {
   const photo = species.foto;
   const stated = text(photo?.fuente_origen_url);
   if (stated !== '') return stated;
   const url = text(photo?.url);
-  if (url.startsWith('http')) return url;
-  return fullAddress.startsWith('http') ? fullAddress : '';
+  if (isHttpAddressText(url)) return url;
+  return isHttpAddressText(fullAddress) ? fullAddress : '';
 }
 
 const ICON_ATTRIBUTES =
@@ -109,7 +106,7 @@ function cardHtml(species: SpeciesRecord, index: number, viewer: CardViewer): st
   const aboveTheFold = index < ABOVE_THE_FOLD;
   const loading = aboveTheFold ? 'loading="eager" fetchpriority="high"' : 'loading="lazy"';
   const frameTitle = source ? 'Clic para ver imagen en su fuente original' : commonName;
-  const sourceBadge = isWebAddress(source)
+  const sourceBadge = isHttpAddressText(source)
     ? `<a class="card-image-source-badge" href="${escapeHtml(source)}" target="_blank" rel="noopener noreferrer" referrerpolicy="no-referrer" title="Abrir fotografía original en nueva pestaña">🔗 Ver original ↗</a>`
     : '';
   const light = text(species.estado_verificacion).toLowerCase() || 'verde';

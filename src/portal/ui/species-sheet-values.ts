@@ -10,6 +10,7 @@ import {
   generateCitationCode,
 } from '../../catalogue/citations';
 import { resolveSpeciesImageUrl } from '../../catalogue/library';
+import { isHttpAddressText } from '../../catalogue/web-address';
 import type { Sighting, SpeciesRecord, UserSession } from '../../catalogue/types';
 
 export const DEFAULT_SHEET_CATEGORY = 'mamiferos';
@@ -70,7 +71,7 @@ export function fieldText(value: unknown): string {
 }
 
 export function isWebAddress(address: string): boolean {
-  return /^https?:\/\//i.test(address);
+  return isHttpAddressText(address);
 }
 
 /** The species' own status: its code (DD when missing), its label and its border colour. */
@@ -123,8 +124,8 @@ export function photoSourceAddress(species: SpeciesRecord, photoAddress: string)
   const stated = fieldText(species.foto?.fuente_origen_url).trim();
   if (stated) return stated;
   const url = fieldText(species.foto?.url).trim();
-  if (url.startsWith('http')) return url;
-  return photoAddress.startsWith('http') ? photoAddress : '';
+  if (isHttpAddressText(url)) return url;
+  return isHttpAddressText(photoAddress) ? photoAddress : '';
 }
 
 /** The address tried after the first failure: the other of the two shipped picture formats. */

@@ -122,11 +122,14 @@ test.describe('stored markup and script show as text and never run', () => {
       for (const id of [HOSTILE_SPECIES_ID, 'hostil-3', '1']) {
         await openSheetOf(page, id);
         await expect(sheet(page).locator('.detail-description')).toContainText(TAG_PAYLOAD);
-        for (const format of ['bibtex', 'vancouver', 'apa']) {
+        for (const [format, shown] of [
+          // BibTeX escapes LaTeX's "_"; the markup shows as text all the same.
+          ['bibtex', '<svg onload=window.\\_\\_pwned=1>'],
+          ['vancouver', '<svg onload=window.__pwned=1>'],
+          ['apa', '<svg onload=window.__pwned=1>'],
+        ]) {
           await sheet(page).locator(`.citation-tab[data-format="${format}"]`).click();
-          await expect(page.locator('#citation-rendered-text')).toContainText(
-            '<svg onload=window.__pwned=1>',
-          );
+          await expect(page.locator('#citation-rendered-text')).toContainText(shown!);
         }
         await expect(page.locator('#species-map .leaflet-map-pane')).toHaveCount(1);
         const pins = page.locator('#species-map .sighting-marker-pin .pin-drawing');
