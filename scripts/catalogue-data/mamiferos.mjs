@@ -245,15 +245,15 @@ export const MAMIFEROS = [
   },
   {
     id: 19,
-    comun: 'Perro de Monte',
-    ingles: 'Bush Dog',
-    cientifico: 'Speothos venaticus',
+    comun: 'Gato de las Pampas / Gato del Pajonal',
+    ingles: 'Pampas Cat',
+    cientifico: 'Leopardus colocola',
     orden: 'Carnivora',
-    familia: 'Canidae',
+    familia: 'Felidae',
     estado: 'NT',
-    habitat: 'Bosque de Galería / Monte',
+    habitat: 'Sabana / Pampa',
     descripcion:
-      'Cánido pequeño de patas cortas y orejas redondeadas que caza en grupo, incluso dentro del agua. Sus presas son jochis, pacas y armadillos. Es raro y difícil de observar, y depende de bosques ribereños bien conservados.',
+      'Felino pequeño y robusto, del tamaño de un gato doméstico, de pelaje largo pardo grisáceo con bandas oscuras en las patas. En los Llanos de Narel vive en los pajonales altos y las sabanas con islas de monte, donde caza cuises, ratones de campo y aves que anidan en el suelo. Es escaso y esquivo; lo afectan las quemas y la conversión de la sabana en pasturas.',
   },
   {
     id: 20,
@@ -448,15 +448,15 @@ export const MAMIFEROS = [
   },
   {
     id: 35,
-    comun: 'Puercoespín / Coendú',
-    ingles: 'Brazilian Porcupine',
-    cientifico: 'Coendou prehensilis',
+    comun: 'Cuis / Apereá',
+    ingles: 'Brazilian Guinea Pig',
+    cientifico: 'Cavia aperea',
     orden: 'Rodentia',
-    familia: 'Erethizontidae',
+    familia: 'Caviidae',
     estado: 'LC',
-    habitat: 'Bosque de Galería / Monte',
+    habitat: 'Sabana / Pampa',
     descripcion:
-      'Roedor arborícola cubierto de púas cortas, con una cola prensil que usa para trepar. Es nocturno y se alimenta de hojas, brotes, frutos y cortezas. Pasa el día en huecos de árboles o entre las ramas.',
+      'Roedor pequeño sin cola, pariente silvestre del cuy, que vive en los pastizales y los bordes de los curiches de la sabana. Abre senderos entre los pastos altos y se alimenta de hierbas y brotes tiernos. Es presa frecuente de zorros, gatos silvestres y aves rapaces.',
   },
   {
     id: 36,

@@ -86,9 +86,15 @@ test.describe('library for the guest', () => {
     );
     await expect(counter(page)).toHaveText('Mostrando 1 de 125 especies');
 
-    // A family name finds its species in every category: the shipped cats.
-    await page.locator('#species-search-input').fill('FELIDAE');
-    await expect(cards(page)).toHaveCount(4);
+    // A family name finds its species in every category: the five shipped cats.
+    await page.locator('#species-search-input').fill('felidae');
+    await expect(cards(page).locator('.card-scientific')).toHaveText([
+      'Panthera onca',
+      'Leopardus pardalis',
+      'Puma concolor',
+      'Herpailurus yagouaroundi',
+      'Leopardus colocola',
+    ]);
 
     await page.locator('#tab-btn-aves').click();
     await expect(page.locator('#species-search-input')).toHaveValue('');
@@ -101,8 +107,8 @@ test.describe('library for the guest', () => {
     await openLibrary(page);
     await page.getByRole('button', { name: 'Sabanas y Pampas' }).click();
     await expect(page.locator('.filter-chip.active')).toHaveText('Sabanas y Pampas');
-    await expect(counter(page)).toHaveText('Mostrando 7 de 36 especies');
-    await expect(cards(page)).toHaveCount(7);
+    await expect(counter(page)).toHaveText('Mostrando 9 de 36 especies');
+    await expect(cards(page)).toHaveCount(9);
     await page.getByRole('button', { name: 'Todos los hábitats' }).click();
     await expect(counter(page)).toHaveText('Mostrando 36 especies de Solcava');
   });
