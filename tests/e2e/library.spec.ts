@@ -103,6 +103,20 @@ test.describe('library for the guest', () => {
     await expect(counter(page)).toHaveText('Mostrando 27 especies de Solcava');
   });
 
+  for (const width of [390, 1440]) {
+    test(`an instant jump to the bottom at ${width} px loads every card of the tab`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await openLibrary(page);
+      await expect(cards(page)).toHaveCount(12);
+      await page.evaluate(() =>
+        window.scrollTo({ top: document.documentElement.scrollHeight, behavior: 'instant' }),
+      );
+      await expect(cards(page)).toHaveCount(36);
+      await expect(page.locator('#grid-infinite-sentinel')).toHaveCount(0);
+      await expect(cards(page).last()).toHaveAttribute('data-id', '36');
+    });
+  }
+
   test('a habitat chip narrows the tab to its exact habitat', async ({ page }) => {
     await openLibrary(page);
     await page.getByRole('button', { name: 'Sabanas y Pampas' }).click();
