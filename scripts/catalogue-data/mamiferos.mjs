@@ -245,15 +245,15 @@ export const MAMIFEROS = [
   },
   {
     id: 19,
-    comun: 'Gato de las Pampas / Gato del Pajonal',
-    ingles: 'Pampas Cat',
-    cientifico: 'Leopardus colocola',
+    comun: 'Gato Brasil / Margay',
+    ingles: 'Margay',
+    cientifico: 'Leopardus wiedii',
     orden: 'Carnivora',
     familia: 'Felidae',
     estado: 'NT',
-    habitat: 'Sabana / Pampa',
+    habitat: 'Bosque de Galería / Monte',
     descripcion:
-      'Felino pequeño y robusto, del tamaño de un gato doméstico, de pelaje largo pardo grisáceo con bandas oscuras en las patas. En los Llanos de Narel vive en los pajonales altos y las sabanas con islas de monte, donde caza cuises, ratones de campo y aves que anidan en el suelo. Es escaso y esquivo; lo afectan las quemas y la conversión de la sabana en pasturas.',
+      'Felino pequeño y arborícola, de ojos grandes y cola muy larga, con tobillos que giran hacia atrás y le permiten bajar de los árboles cabeza abajo. Vive en los bosques de galería y las islas de monte, donde caza de noche roedores, aves y monos pequeños entre las ramas. Lo afectan el desmonte y la fragmentación del bosque ribereño.',
   },
   {
     id: 20,
@@ -436,15 +436,15 @@ export const MAMIFEROS = [
   },
   {
     id: 34,
-    comun: 'Carachupa / Zarigüeya',
-    ingles: 'Common Opossum',
-    cientifico: 'Didelphis marsupialis',
-    orden: 'Didelphimorphia',
-    familia: 'Didelphidae',
+    comun: 'Tatú Mulita / Armadillo de Siete Bandas',
+    ingles: 'Seven-banded Armadillo',
+    cientifico: 'Dasypus septemcinctus',
+    orden: 'Cingulata',
+    familia: 'Dasypodidae',
     estado: 'LC',
-    habitat: 'Bosque de Galería / Monte',
+    habitat: 'Sabana / Pampa',
     descripcion:
-      'Marsupial nocturno y omnívoro que se adapta a bosques, plantaciones y alrededores de pueblos. Las crías completan su desarrollo en la bolsa de la madre. Come frutos, insectos, huevos y pequeños vertebrados.',
+      'Armadillo pequeño, de seis a siete bandas móviles en el caparazón, propio de los pastizales y sabanas abiertas. Cava madrigueras en los terrenos altos que no se inundan y sale al atardecer a buscar hormigas, termitas y larvas. Las quemas repetidas de la sabana y la caza lo afectan localmente.',
   },
   {
     id: 35,
