@@ -127,10 +127,9 @@ function openModal(defaultTab: AdminTabKey = 'users'): void {
   if (!panel) return;
   for (const key of ADMIN_TAB_KEYS) runTabStep(key, 'onOpen');
   switchTab(defaultTab);
-  setDialogOpen(panel, true);
+  setDialogOpen(panel, true, panel.querySelector<HTMLElement>('.admin-panel-card'));
   document.body.classList.add('no-scroll');
   revealTabButton(defaultTab);
-  panel.querySelector<HTMLElement>('.admin-panel-card')?.focus({ preventScroll: true });
 }
 
 export function closeModal(): void {
