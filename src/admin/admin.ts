@@ -7,7 +7,7 @@
 import '../styles/components/admin-panel.css';
 import { getCurrentSession } from '../catalogue/auth';
 import type { UserSession } from '../catalogue/types';
-import { byId, setDialogOpen } from '../platform/dom';
+import { byId, holdPageStill, setDialogOpen } from '../platform/dom';
 import { bannerTab } from './admin-banner-tab';
 import { closeConsentAudit, isConsentAuditOpen } from './admin-consent-audit';
 import { etlTab } from './admin-etl-tab';
@@ -128,7 +128,7 @@ function openModal(defaultTab: AdminTabKey = 'users'): void {
   for (const key of ADMIN_TAB_KEYS) runTabStep(key, 'onOpen');
   switchTab(defaultTab);
   setDialogOpen(panel, true, panel.querySelector<HTMLElement>('.admin-panel-card'));
-  document.body.classList.add('no-scroll');
+  holdPageStill(PANEL_ID, true);
   revealTabButton(defaultTab);
 }
 
@@ -136,7 +136,7 @@ export function closeModal(): void {
   const panel = byId(PANEL_ID);
   if (!panel) return;
   setDialogOpen(panel, false);
-  document.body.classList.remove('no-scroll');
+  holdPageStill(PANEL_ID, false);
 }
 
 function bindOpener(id: string, tab: AdminTabKey): void {

@@ -22,6 +22,19 @@ export function htmlToFragment(html: string): DocumentFragment {
   return template.content;
 }
 
+/** Who needs the page still now: the mobile drawer, the administration panel. */
+const pageStillHolders = new Set<string>();
+
+/**
+ * The body carries `no-scroll` while any holder needs it, so one holder letting go (the
+ * drawer closing as its entry opens the panel) does not free the page under another.
+ */
+export function holdPageStill(holder: string, hold: boolean): void {
+  if (hold) pageStillHolders.add(holder);
+  else pageStillHolders.delete(holder);
+  document.body.classList.toggle('no-scroll', pageStillHolders.size > 0);
+}
+
 /**
  * Opens or closes a backdrop dialog. Opening moves focus inside (to `focusTarget` when given)
  * and keeps Tab there; closing gives focus back to the opener, and focus left inside is let go
