@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
+import sharp from 'sharp';
 import {
   citationFileName,
   formatCitationAPA,
@@ -312,6 +313,25 @@ test.describe('the sheet over a live dataset record', () => {
     await dolphinTicker(page).dispatchEvent('click');
     await expect(sheet(page)).toHaveClass(/is-active/);
     await expect(code).toHaveText(fromCard ?? '');
+  });
+
+  test('the sticky header stays above the map as the sheet scrolls', async ({ page }) => {
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await signInAs(page, ADMIN_SESSION);
+    await page.goto('/index.html');
+    await dolphinCard(page).locator('.btn-card-detail').click();
+    await expect(page.locator('#species-map .leaflet-map-pane')).toHaveCount(1);
+    // Scrolled so that the map passes under the header.
+    await page.locator('#citation-rendered-text').scrollIntoViewIfNeeded();
+    const map = await page.locator('#species-map').boundingBox();
+    const header = await page.locator('.detail-modal-header').boundingBox();
+    expect(map && header && map.y < header.y + header.height).toBe(true);
+    // The painted pixel there is the dark header, not the light map below it.
+    const shot = await page.screenshot({
+      clip: { x: map!.x + map!.width / 2, y: header!.y + header!.height / 2, width: 2, height: 2 },
+    });
+    const [red, green, blue] = await sharp(shot).raw().toBuffer();
+    expect((red! + green! + blue!) / 3).toBeLessThan(90);
   });
 
   test('Escape under the delete confirmation leaves the sheet open', async ({ page }) => {
