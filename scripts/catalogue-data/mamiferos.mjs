@@ -245,15 +245,15 @@ export const MAMIFEROS = [
   },
   {
     id: 19,
-    comun: 'Gato Brasil / Margay',
-    ingles: 'Margay',
-    cientifico: 'Leopardus wiedii',
+    comun: 'Gato Tigrillo / Oncilla',
+    ingles: 'Oncilla',
+    cientifico: 'Leopardus tigrinus',
     orden: 'Carnivora',
     familia: 'Felidae',
-    estado: 'NT',
+    estado: 'VU',
     habitat: 'Bosque de Galería / Monte',
     descripcion:
-      'Felino pequeño y arborícola, de ojos grandes y cola muy larga, con tobillos que giran hacia atrás y le permiten bajar de los árboles cabeza abajo. Vive en los bosques de galería y las islas de monte, donde caza de noche roedores, aves y monos pequeños entre las ramas. Lo afectan el desmonte y la fragmentación del bosque ribereño.',
+      'El felino más pequeño del Tarema, apenas mayor que un gato doméstico, de pelaje ocre con rosetas abiertas y cola anillada. Vive en los bosques de galería y las islas de monte, donde caza de noche roedores, aves y lagartijas, en el suelo y entre las ramas bajas. Es raro y poco estudiado; lo amenazan el desmonte y la fragmentación del bosque ribereño.',
   },
   {
     id: 20,

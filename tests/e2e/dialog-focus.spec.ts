@@ -1,5 +1,6 @@
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
+import { DEFAULT_CATEGORIES } from '../../src/catalogue/categories';
 import { expect, startupFinished, test } from './fixtures';
 import { ADMIN_SESSION, keepWelcomeDialogShut, signInAs } from './support/sessions';
 
@@ -11,7 +12,19 @@ interface DialogCase {
   opener: string;
   /** A close control pressed with Enter; without one, Escape closes the dialog. */
   closeWith?: string;
+  /** What the page must show before the opener is used. */
+  prepare?: (page: Page) => Promise<void>;
 }
+
+/** An added category: built-in ones are refused before their delete question opens. */
+const ADDED_CATEGORY = {
+  id: 'humedales-e2e',
+  nombre: 'Humedales del Ibare',
+  icono: '💧',
+  titulo: '',
+  subtitulo: '',
+  isDefault: false,
+};
 
 const CASES: DialogCase[] = [
   { name: 'species sheet', page: 'index', dialog: '#species-detail-modal', opener: '.btn-card-detail' },
@@ -65,6 +78,7 @@ const CASES: DialogCase[] = [
     dialog: '#category-delete-modal',
     opener: '#btn-delete-category',
     closeWith: '#btn-cancel-category-delete',
+    prepare: (page) => page.locator(`#library-tabs-container [data-category="${ADDED_CATEGORY.id}"]`).click(),
   },
   {
     name: 'library import',
@@ -122,6 +136,7 @@ async function openPage(page: Page, which: DialogCase['page']): Promise<void> {
 /** Opens the dialog from its opener with Enter, walks Tab inside it, closes it and checks where focus went. */
 async function checkDialogFocus(page: Page, entry: DialogCase): Promise<void> {
   await openPage(page, entry.page);
+  await entry.prepare?.(page);
   const dialog = page.locator(entry.dialog);
   const opener = page.locator(entry.opener).first();
   await opener.focus();
@@ -161,7 +176,9 @@ async function checkDialogFocus(page: Page, entry: DialogCase): Promise<void> {
 
 test.describe('keyboard focus in modal dialogs', () => {
   test.beforeEach(async ({ page }) => {
-    await signInAs(page, ADMIN_SESSION);
+    await signInAs(page, ADMIN_SESSION, {
+      kelu_vorta_categories: [...DEFAULT_CATEGORIES, ADDED_CATEGORY],
+    });
   });
 
   for (const entry of CASES) {

@@ -93,7 +93,7 @@ test.describe('library for the guest', () => {
       'Leopardus pardalis',
       'Puma concolor',
       'Herpailurus yagouaroundi',
-      'Leopardus wiedii',
+      'Leopardus tigrinus',
     ]);
 
     await page.locator('#tab-btn-aves').click();
