@@ -7,7 +7,7 @@
 import '../styles/components/admin-panel.css';
 import { getCurrentSession } from '../catalogue/auth';
 import type { UserSession } from '../catalogue/types';
-import { byId, setDialogOpen } from '../platform/dom';
+import { byId, holdPageStill, setDialogOpen } from '../platform/dom';
 import { bannerTab } from './admin-banner-tab';
 import { closeConsentAudit, isConsentAuditOpen } from './admin-consent-audit';
 import { etlTab } from './admin-etl-tab';
@@ -127,17 +127,16 @@ function openModal(defaultTab: AdminTabKey = 'users'): void {
   if (!panel) return;
   for (const key of ADMIN_TAB_KEYS) runTabStep(key, 'onOpen');
   switchTab(defaultTab);
-  setDialogOpen(panel, true);
-  document.body.classList.add('no-scroll');
+  setDialogOpen(panel, true, panel.querySelector<HTMLElement>('.admin-panel-card'));
+  holdPageStill(PANEL_ID, true);
   revealTabButton(defaultTab);
-  panel.querySelector<HTMLElement>('.admin-panel-card')?.focus({ preventScroll: true });
 }
 
 export function closeModal(): void {
   const panel = byId(PANEL_ID);
   if (!panel) return;
   setDialogOpen(panel, false);
-  document.body.classList.remove('no-scroll');
+  holdPageStill(PANEL_ID, false);
 }
 
 function bindOpener(id: string, tab: AdminTabKey): void {

@@ -107,9 +107,8 @@ export function openContactModal(): void {
   if (!modal) return;
   hideContactAlert();
   prefillFromSession();
-  setDialogOpen(modal, true);
+  setDialogOpen(modal, true, modal.querySelector<HTMLElement>('.contact-modal-card'));
   document.body.classList.add('modal-open');
-  modal.querySelector<HTMLElement>('.contact-modal-card')?.focus({ preventScroll: true });
 }
 
 export function closeContactModal(): void {

@@ -19,6 +19,7 @@ import {
   updateCategoryStats,
 } from './categories';
 import { escapeHtml } from './escape';
+import { setDialogOpen } from '../platform/dom';
 import type { CategoryId } from './types';
 
 export interface CategoryManagerOptions {
@@ -72,15 +73,13 @@ function element<T extends HTMLElement>(id: string, type: new () => T): T | null
 
 function showDialog(dialog: HTMLElement | null): void {
   if (!dialog) return;
-  dialog.classList.add('is-active');
-  dialog.setAttribute('aria-hidden', 'false');
+  setDialogOpen(dialog, true);
   document.body.classList.add('modal-open');
 }
 
 function hideDialog(dialog: HTMLElement | null): void {
   if (!dialog) return;
-  dialog.classList.remove('is-active');
-  dialog.setAttribute('aria-hidden', 'true');
+  setDialogOpen(dialog, false);
   // The page stays still while any other dialog is still open.
   if (!document.querySelector('.modal-backdrop.is-active')) document.body.classList.remove('modal-open');
 }

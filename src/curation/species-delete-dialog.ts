@@ -6,6 +6,7 @@ import '../styles/components/species-delete-modal.css';
 import { getCurrentSession } from '../catalogue/auth';
 import { deleteSpecies } from '../catalogue/library';
 import type { SpeciesRecord } from '../catalogue/types';
+import { setDialogOpen } from '../platform/dom';
 
 const DIALOG_ID = 'species-delete-confirm-modal';
 const ALERT_BASE = 'auth-alert-box';
@@ -43,8 +44,7 @@ function setAlert(message: string | null): void {
 function closeDialog(dialog: HTMLElement): void {
   openingBindings?.abort();
   openingBindings = null;
-  dialog.classList.remove('is-active');
-  dialog.setAttribute('aria-hidden', 'true');
+  setDialogOpen(dialog, false);
   // The page stays still while another dialog (the species sheet) is still open beneath.
   if (!document.querySelector('.modal-backdrop.is-active')) document.body.classList.remove('modal-open');
 }
@@ -94,8 +94,6 @@ export function openDeleteSpeciesDialog(
     .getElementById('btn-confirm-delete')
     ?.addEventListener('click', () => confirmDeletion(dialog, species, onDeletedConfirmed), { signal });
 
-  dialog.classList.add('is-active');
-  dialog.setAttribute('aria-hidden', 'false');
+  setDialogOpen(dialog, true, document.getElementById('btn-cancel-delete'));
   document.body.classList.add('modal-open');
-  document.getElementById('btn-cancel-delete')?.focus();
 }

@@ -1,5 +1,5 @@
 /** The location dialog opened from the header badge: presets, free text, detection and reset. */
-import { byId } from '../platform/dom';
+import { byId, setDialogOpen } from '../platform/dom';
 import { removeKey } from '../platform/storage';
 import { detectLocationByGPS, detectLocationByIP } from './geolocation-detect';
 import { DEFAULT_LOCATION, parseCustomLocation, type LocationInput } from './geolocation-places';
@@ -42,14 +42,14 @@ export function initLocationModal(): void {
     cancelPendingClose();
     if (alertBox) alertBox.hidden = true;
     updateLocationUI(getCurrentLocation());
-    modal?.classList.add('is-active', 'active');
-    modal?.setAttribute('aria-hidden', 'false');
+    modal?.classList.add('active');
+    if (modal) setDialogOpen(modal, true);
     badge?.setAttribute('aria-expanded', 'true');
     document.body.classList.add('modal-open');
   };
   const close = (): void => {
-    modal?.classList.remove('is-active', 'active');
-    modal?.setAttribute('aria-hidden', 'true');
+    if (modal) setDialogOpen(modal, false);
+    modal?.classList.remove('active');
     badge?.setAttribute('aria-expanded', 'false');
     document.body.classList.remove('modal-open');
   };

@@ -5,7 +5,7 @@
  */
 import type * as Leaflet from 'leaflet';
 import { escapeHtml } from '../catalogue/escape';
-import { byId } from '../platform/dom';
+import { byId, setDialogOpen } from '../platform/dom';
 import { readText, tryWriteText } from '../platform/storage';
 import { SETTINGS } from '../settings';
 import { labelOffset, placeLabels, type LabelSide } from './label-layout';
@@ -117,8 +117,7 @@ export function openVesmarWelcomeModal(): void {
   requestAnimationFrame(() => {
     // A close before this frame wins: the dialog must not turn visible again behind the flag.
     if (!isOpen) return;
-    modal.classList.add('is-active');
-    modal.setAttribute('aria-hidden', 'false');
+    setDialogOpen(modal, true);
   });
   document.body.style.overflow = 'hidden';
   isOpen = true;
@@ -140,8 +139,7 @@ export function openVesmarWelcomeModal(): void {
 export function closeVesmarWelcomeModal(): void {
   const modal = byId('vesmar-welcome-modal');
   if (!modal) return;
-  modal.classList.remove('is-active');
-  modal.setAttribute('aria-hidden', 'true');
+  setDialogOpen(modal, false);
   document.body.style.overflow = '';
   isOpen = false;
   window.setTimeout(() => {

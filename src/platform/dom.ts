@@ -1,5 +1,7 @@
 /** Small DOM helpers shared by the screens. */
 
+import { releaseDialogFocus, trapDialogFocus } from './dialog-focus';
+
 /** Runs `task` once the document is parsed (at once when it already is). */
 export function whenDocumentReady(task: () => void): void {
   if (document.readyState === 'loading') {
@@ -20,13 +22,32 @@ export function htmlToFragment(html: string): DocumentFragment {
   return template.content;
 }
 
-/** Opens or closes a backdrop dialog; focus inside a closing dialog is let go before it is hidden. */
-export function setDialogOpen(dialog: HTMLElement, open: boolean): void {
+/** Who needs the page still now: the mobile drawer, the administration panel. */
+const pageStillHolders = new Set<string>();
+
+/**
+ * The body carries `no-scroll` while any holder needs it, so one holder letting go (the
+ * drawer closing as its entry opens the panel) does not free the page under another.
+ */
+export function holdPageStill(holder: string, hold: boolean): void {
+  if (hold) pageStillHolders.add(holder);
+  else pageStillHolders.delete(holder);
+  document.body.classList.toggle('no-scroll', pageStillHolders.size > 0);
+}
+
+/**
+ * Opens or closes a backdrop dialog. Opening moves focus inside (to `focusTarget` when given)
+ * and keeps Tab there; closing gives focus back to the opener, and focus left inside is let go
+ * before the dialog is hidden.
+ */
+export function setDialogOpen(dialog: HTMLElement, open: boolean, focusTarget?: HTMLElement | null): void {
+  if (!open) releaseDialogFocus(dialog);
   if (!open && document.activeElement instanceof HTMLElement && dialog.contains(document.activeElement)) {
     document.activeElement.blur();
   }
   dialog.classList.toggle('is-active', open);
   dialog.setAttribute('aria-hidden', String(!open));
+  if (open) trapDialogFocus(dialog, focusTarget);
 }
 
 /**

@@ -1,7 +1,6 @@
-import { byId } from '../platform/dom';
+import { byId, holdPageStill } from '../platform/dom';
 
 const OPEN_CLASS = 'mobile-menu-open';
-const NO_SCROLL_CLASS = 'no-scroll';
 /** Above this width the menu is part of the header bar, so an open drawer closes on resize. */
 const NARROW_LAYOUT_MAX_WIDTH = 860;
 const LABEL_OPEN = 'Abrir menú de navegación';
@@ -33,7 +32,7 @@ function setMenuOpen(open: boolean): void {
   found.header.classList.toggle(OPEN_CLASS, open);
   found.toggle.setAttribute('aria-expanded', String(open));
   found.toggle.setAttribute('aria-label', open ? LABEL_CLOSE : LABEL_OPEN);
-  document.body.classList.toggle(NO_SCROLL_CLASS, open);
+  holdPageStill(OPEN_CLASS, open);
 }
 
 export function openMobileMenu(): void {

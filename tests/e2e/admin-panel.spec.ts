@@ -112,6 +112,32 @@ test.describe('administration panel', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  for (const width of [390, 1440]) {
+    test(`at ${width} px the page stays still while the panel opened from the header is open`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await openPortalAs(page, ADMIN_SESSION);
+      // The panel's module is loaded, so the click opens it at once, as the drawer closes.
+      await expect(panel(page)).toHaveAttribute('data-admin-bound', 'true');
+      const body = page.locator('body');
+      const drawer = page.locator('#btn-mobile-menu-toggle');
+      if (await drawer.isVisible()) await drawer.click();
+      await page.locator('#btn-nav-admin-panel').click();
+      await expect(panel(page)).toHaveClass(/is-active/);
+      await expect(page.locator('#main-header')).not.toHaveClass(/mobile-menu-open/);
+      await expect(body).toHaveClass(/\bno-scroll\b/);
+      // A wheel over the panel leaves the page where it was.
+      const before = await page.evaluate(() => window.scrollY);
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(200);
+      expect(await page.evaluate(() => window.scrollY)).toBe(before);
+      await page.keyboard.press('Escape');
+      await expect(panel(page)).not.toHaveClass(/is-active/);
+      await expect(body).not.toHaveClass(/\bno-scroll\b/);
+    });
+  }
+
   test("a role change is stored at once and the user's controls follow at their next sign-in", async ({
     page,
   }) => {

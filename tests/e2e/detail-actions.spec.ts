@@ -264,7 +264,7 @@ test.describe('sighting capture', () => {
     );
   });
 
-  test('an out-of-range coordinate shows the message and saves nothing, also with a pin already placed', async ({
+  test('an out-of-range latitude places no pin and saves nothing; with a pin already placed, a save stores the pin', async ({
     page,
   }) => {
     await start(page, RESEARCHER);
@@ -279,11 +279,17 @@ test.describe('sighting capture', () => {
     await expect(formMessage(page)).toBeHidden();
     await expect(page.locator('#species-map .new-marker-pin')).toHaveCount(1);
     await page.locator('#map-new-lat').fill('95');
-    await expect(formMessage(page)).toBeVisible();
-    await page.locator('#btn-save-sighting').click();
     await expect(formMessage(page)).toHaveText('⚠️ La latitud debe estar entre -90 y 90 grados.');
-    await expect(page.locator('.sighting-saved-toast')).toHaveCount(0);
-    expect(await storedJson(page, ARMADILLO_SIGHTINGS_KEY)).toBeNull();
+    await expect(page.locator('#species-map .new-marker-pin')).toHaveCount(1);
+    await page.locator('#btn-save-sighting').click();
+    await expect(page.locator('.sighting-saved-toast')).toHaveText(
+      '✅ Punto guardado [🟡 En Verificación]. Marcador añadido al mapa.',
+    );
+    const saved = (await storedJson(page, ARMADILLO_SIGHTINGS_KEY)) as Array<Record<string, unknown>>;
+    expect(saved).toHaveLength(1);
+    expect(saved[0]).toMatchObject({ latitud: -14.8, longitud: -64.9 });
+    await expect(page.locator('#map-new-lat')).toHaveValue('');
+    await expect(formMessage(page)).toBeHidden();
   });
 
   test('a refused write shows the message and keeps the pin, the fields and the count', async ({ page }) => {

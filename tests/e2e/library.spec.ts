@@ -86,9 +86,15 @@ test.describe('library for the guest', () => {
     );
     await expect(counter(page)).toHaveText('Mostrando 1 de 125 especies');
 
-    // A family name finds its species in every category: the shipped cats.
-    await page.locator('#species-search-input').fill('FELIDAE');
-    await expect(cards(page)).toHaveCount(4);
+    // A family name finds its species in every category: the five shipped cats.
+    await page.locator('#species-search-input').fill('felidae');
+    await expect(cards(page).locator('.card-scientific')).toHaveText([
+      'Panthera onca',
+      'Leopardus pardalis',
+      'Puma concolor',
+      'Herpailurus yagouaroundi',
+      'Leopardus tigrinus',
+    ]);
 
     await page.locator('#tab-btn-aves').click();
     await expect(page.locator('#species-search-input')).toHaveValue('');
@@ -97,12 +103,26 @@ test.describe('library for the guest', () => {
     await expect(counter(page)).toHaveText('Mostrando 27 especies de Solcava');
   });
 
+  for (const width of [390, 1440]) {
+    test(`an instant jump to the bottom at ${width} px loads every card of the tab`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await openLibrary(page);
+      await expect(cards(page)).toHaveCount(12);
+      await page.evaluate(() =>
+        window.scrollTo({ top: document.documentElement.scrollHeight, behavior: 'instant' }),
+      );
+      await expect(cards(page)).toHaveCount(36);
+      await expect(page.locator('#grid-infinite-sentinel')).toHaveCount(0);
+      await expect(cards(page).last()).toHaveAttribute('data-id', '36');
+    });
+  }
+
   test('a habitat chip narrows the tab to its exact habitat', async ({ page }) => {
     await openLibrary(page);
     await page.getByRole('button', { name: 'Sabanas y Pampas' }).click();
     await expect(page.locator('.filter-chip.active')).toHaveText('Sabanas y Pampas');
-    await expect(counter(page)).toHaveText('Mostrando 7 de 36 especies');
-    await expect(cards(page)).toHaveCount(7);
+    await expect(counter(page)).toHaveText('Mostrando 9 de 36 especies');
+    await expect(cards(page)).toHaveCount(9);
     await page.getByRole('button', { name: 'Todos los hábitats' }).click();
     await expect(counter(page)).toHaveText('Mostrando 36 especies de Solcava');
   });

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
+import sharp from 'sharp';
 import {
   citationFileName,
   formatCitationAPA,
@@ -320,6 +321,25 @@ test.describe('the sheet over a live dataset record', () => {
     await expect(code).toHaveText(fromCard ?? '');
   });
 
+  test('the sticky header stays above the map as the sheet scrolls', async ({ page }) => {
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await signInAs(page, ADMIN_SESSION);
+    await page.goto('/index.html');
+    await dolphinCard(page).locator('.btn-card-detail').click();
+    await expect(page.locator('#species-map .leaflet-map-pane')).toHaveCount(1);
+    // Scrolled so that the map passes under the header.
+    await page.locator('#citation-rendered-text').scrollIntoViewIfNeeded();
+    const map = await page.locator('#species-map').boundingBox();
+    const header = await page.locator('.detail-modal-header').boundingBox();
+    expect(map && header && map.y < header.y + header.height).toBe(true);
+    // The painted pixel there is the dark header, not the light map below it.
+    const shot = await page.screenshot({
+      clip: { x: map!.x + map!.width / 2, y: header!.y + header!.height / 2, width: 2, height: 2 },
+    });
+    const [red, green, blue] = await sharp(shot).raw().toBuffer();
+    expect((red! + green! + blue!) / 3).toBeLessThan(90);
+  });
+
   test('Escape under the delete confirmation leaves the sheet open', async ({ page }) => {
     await signInAs(page, ADMIN_SESSION);
     await page.goto('/index.html');
@@ -332,4 +352,63 @@ test.describe('the sheet over a live dataset record', () => {
     await expect(page.locator('#species-delete-confirm-modal')).not.toHaveClass(/is-active/);
     await expect(sheet(page)).toHaveClass(/is-active/);
   });
+});
+
+test.describe('a stored record with very long unbroken names', () => {
+  const LONG: SpeciesRecord = {
+    ...SPECIES,
+    id: 'e2e-nombre-largo',
+    nombre_comun: 'Ñ'.repeat(3000),
+    nombre_cientifico: 'x'.repeat(500),
+    nombre_ingles: 'E'.repeat(400),
+    familia: 'F'.repeat(300),
+    orden: 'O'.repeat(300),
+    habitat_principal: 'H'.repeat(300),
+    descripcion_ecologica: 'D'.repeat(2000),
+  };
+
+  /** How far the page and the open sheet reach beyond their visible width, in pixels. */
+  const sidewaysOverflow = (page: Page) =>
+    page.evaluate(() => {
+      const card = document.querySelector('#species-detail-modal .detail-modal-card');
+      const grid = document.getElementById('mammals-grid');
+      return {
+        page: document.documentElement.scrollWidth - document.documentElement.clientWidth,
+        sheet: card ? card.scrollWidth - card.clientWidth : 0,
+        grid: grid ? grid.scrollWidth - grid.clientWidth : 0,
+      };
+    });
+
+  for (const width of [390, 1440]) {
+    for (const [who, session] of [
+      ['a guest', undefined],
+      ['the administrator', ADMIN_SESSION],
+    ] as const) {
+      test(`at ${width} px the cards and the sheet wrap them for ${who}, never scrolling sideways`, async ({
+        page,
+      }) => {
+        await page.setViewportSize({ width, height: 900 });
+        const stored = { kelu_vorta_custom_species: [LONG] };
+        if (session) await signInAs(page, session, stored);
+        else {
+          await seedStore(page, stored);
+          await keepWelcomeDialogShut(page);
+        }
+        await page.goto('/index.html');
+        const longCard = page.locator(`#mammals-grid [data-id="${String(LONG.id)}"]`);
+        await expect(longCard).toHaveCount(1);
+        const auth = page.locator('#auth-modal.is-active');
+        if (await auth.isVisible()) await page.locator('#btn-close-auth-modal').click();
+        expect(await sidewaysOverflow(page)).toEqual({ page: 0, sheet: 0, grid: 0 });
+
+        await longCard.locator('.btn-card-detail').click();
+        await expect(sheet(page)).toHaveClass(/is-active/);
+        if (session) await expect(page.locator('#species-map .leaflet-map-pane')).toHaveCount(1);
+        await page.waitForTimeout(150);
+        expect(await sidewaysOverflow(page)).toEqual({ page: 0, sheet: 0, grid: 0 });
+        const title = await sheet(page).locator('.detail-species-title').boundingBox();
+        expect(title?.width ?? Infinity).toBeLessThanOrEqual(width);
+      });
+    }
+  }
 });

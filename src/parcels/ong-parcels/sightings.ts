@@ -4,6 +4,7 @@
  * under its parcel and queued as a field change for the next synchronisation.
  */
 import { enqueueOfflineChange } from '../../catalogue/offline-sync';
+import { releaseDialogFocus, trapDialogFocus } from '../../platform/dialog-focus';
 import { byId } from '../../platform/dom';
 import { getAllParcels, loadSightingsData, saveSightingsData, subparcelsOf } from '../parcel-store';
 import type { Parcel, ParcelSighting } from '../parcel-types';
@@ -78,12 +79,13 @@ function promptAddSighting(workspace: ParcelWorkspace, parcelId: string): void {
   const modal = byId(MODAL_ID);
   if (!modal) return;
   modal.hidden = false;
-  input('sighting-species-input')?.focus();
+  trapDialogFocus(modal, input('sighting-species-input'));
 }
 
 function closeSightingModal(workspace: ParcelWorkspace): void {
   const modal = byId(MODAL_ID);
   if (modal) {
+    releaseDialogFocus(modal);
     if (document.activeElement instanceof HTMLElement && modal.contains(document.activeElement)) {
       document.activeElement.blur();
     }

@@ -3,6 +3,7 @@
  * Android package the field-pack dialog that copies the datasets for work without signal.
  */
 import { downloadOfflineFieldPack } from '../../catalogue/offline-sync';
+import { releaseDialogFocus, trapDialogFocus } from '../../platform/dialog-focus';
 import { byId } from '../../platform/dom';
 import type { ParcelWorkspace, WorkspaceFeature } from './workspace';
 
@@ -43,6 +44,7 @@ function toggleBaseMap(workspace: ParcelWorkspace): void {
 function closeOfflineModal(): void {
   const modal = byId(PACK_MODAL_ID);
   if (modal) {
+    releaseDialogFocus(modal);
     if (document.activeElement instanceof HTMLElement && modal.contains(document.activeElement)) {
       document.activeElement.blur();
     }
@@ -62,7 +64,7 @@ function openOfflineModal(workspace: ParcelWorkspace): void {
   const modal = byId(PACK_MODAL_ID);
   if (!modal) return;
   modal.hidden = false;
-  byId(PACK_CONFIRM_ID)?.focus();
+  trapDialogFocus(modal, byId(PACK_CONFIRM_ID));
 }
 
 async function prepareFieldPack(confirm: HTMLButtonElement): Promise<void> {

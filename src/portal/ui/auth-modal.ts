@@ -14,7 +14,7 @@ import {
   submitResearcherRequest,
 } from '../../catalogue/auth';
 import type { AuthResult, ConsentAttachment, UserSession } from '../../catalogue/types';
-import { byId } from '../../platform/dom';
+import { byId, setDialogOpen } from '../../platform/dom';
 import { StoreWriteError } from '../../platform/storage';
 import { refreshLibraryView } from '../library-view';
 import { applyPermissions } from '../permissions';
@@ -42,7 +42,6 @@ const UNEXPECTED_FAILURE = '⚠️ No se pudo completar la operación. Inténtal
 type AlertKind = 'error' | 'success';
 
 let setUp = false;
-let returnFocusTo: HTMLElement | null = null;
 let onSessionChanged: ((session: UserSession) => void) | undefined;
 /** The signed declaration chosen last (`attachedConsentFile`), read as a data URL. */
 const consentFile = createConsentFileChoice();
@@ -97,25 +96,13 @@ export function openAuthModal(tab: AuthTab = 'login'): void {
   const modal = byId('auth-modal');
   if (!modal) return;
   switchAuthTab(tab);
-  if (!modal.classList.contains('is-active')) {
-    returnFocusTo = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  }
-  modal.classList.add('is-active');
-  modal.setAttribute('aria-hidden', 'false');
-  modal.querySelector<HTMLElement>('.auth-modal-card')?.focus({ preventScroll: true });
+  setDialogOpen(modal, true, modal.querySelector<HTMLElement>('.auth-modal-card'));
 }
 
 export function closeAuthModal(): void {
   const modal = byId('auth-modal');
   if (!modal?.classList.contains('is-active')) return;
-  modal.classList.remove('is-active');
-  // Focus leaves the dialog before it is hidden from assistive technology.
-  if (document.activeElement instanceof HTMLElement && modal.contains(document.activeElement)) {
-    if (returnFocusTo?.isConnected) returnFocusTo.focus({ preventScroll: true });
-    else document.activeElement.blur();
-  }
-  returnFocusTo = null;
-  modal.setAttribute('aria-hidden', 'true');
+  setDialogOpen(modal, false);
 }
 
 function closeLater(delayMs: number): void {

@@ -245,6 +245,20 @@ describe('renderMammalCards batches', () => {
     expect(cards()).toHaveLength(14);
   });
 
+  it.each([
+    ['far above the viewport after a jump to the end', -4000, 36],
+    ['within 450 px below the viewport', window.innerHeight + 400, 36],
+    ['far below the viewport', window.innerHeight + 2000, 12],
+  ])('on a scroll with the sentinel %s, keeps loading while it stays near', async (_, top, expected) => {
+    renderMammalCards(grid, many(36));
+    const box = { top, bottom: top + 35, left: 0, right: 300, width: 300, height: 35, x: 0, y: top };
+    vi.spyOn(sentinel() as HTMLElement, 'getBoundingClientRect').mockReturnValue(box as DOMRect);
+    window.dispatchEvent(new Event('scroll'));
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(cards()).toHaveLength(expected);
+    expect(FakeObserver.instances[0]?.disconnected).toBe(expected === 36);
+  });
+
   it('renders every card at once where the platform has no visibility observer', () => {
     vi.stubGlobal('IntersectionObserver', undefined);
     renderMammalCards(grid, many(30));

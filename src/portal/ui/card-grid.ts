@@ -19,7 +19,8 @@ import { htmlToFragment } from '../../platform/dom';
 export const GRID_BATCH_SIZE = 12;
 const SENTINEL_ID = 'grid-infinite-sentinel';
 /** The viewport grown by this much above and below: a batch is built before the user reaches it. */
-const SENTINEL_ROOT_MARGIN = '450px 0px';
+const SENTINEL_MARGIN_PX = 450;
+const SENTINEL_ROOT_MARGIN = `${SENTINEL_MARGIN_PX}px 0px`;
 const ABOVE_THE_FOLD = 4;
 const DEFAULT_CATEGORY = 'mamiferos';
 
@@ -200,9 +201,25 @@ const NO_MATCH_STATE = `<div class="grid-empty-state">
     <p>Intenta con otro término (ej. Bufeo, Manechi, Jaguar) o selecciona "Todos los hábitats".</p>
   </div>`;
 
+/** Stops the latest render's batch loading: its observer and its scroll watch. */
+let stopGridBatches: (() => void) | null = null;
+
 function disconnectGridObserver(): void {
+  stopGridBatches?.();
+  stopGridBatches = null;
   gridVirtualObserver?.disconnect();
   gridVirtualObserver = null;
+}
+
+/**
+ * True when the sentinel lies in, above or within the margin below the viewport. A jump to the end
+ * leaves it far above, where the observer never sees it cross; a sentinel without a box (the grid
+ * not shown) is never near.
+ */
+function isSentinelNear(sentinel: HTMLElement): boolean {
+  const box = sentinel.getBoundingClientRect();
+  if (box.width === 0 && box.height === 0) return false;
+  return box.top <= window.innerHeight + SENTINEL_MARGIN_PX;
 }
 
 /** Replaces the container's content with the cards of `list`, the first batch now and the rest on approach. */
@@ -235,32 +252,44 @@ export function renderMammalCards(
   }
 
   let rendered = GRID_BATCH_SIZE;
+  let scrollFrame = 0;
+  const finish = () => {
+    disconnectGridObserver();
+    sentinel.remove();
+  };
+  const appendBatch = () => {
+    // Positions count across the whole list: appended batches lie below the fold and load lazily.
+    const batch = records.slice(rendered, rendered + GRID_BATCH_SIZE);
+    sentinel.before(buildCards(batch, rendered));
+    rendered += batch.length;
+  };
+  /** Appends batches while the sentinel stays near, so a tall screen or a jump to the end fills up. */
+  const fillWhileNear = () => {
+    while (rendered < records.length && isSentinelNear(sentinel)) appendBatch();
+    if (rendered >= records.length) finish();
+  };
+  const onScroll = () => {
+    if (scrollFrame) return;
+    scrollFrame = requestAnimationFrame(() => {
+      scrollFrame = 0;
+      fillWhileNear();
+    });
+  };
+
   const observer = new IntersectionObserver(
     (entries) => {
       if (observer !== gridVirtualObserver || !entries[0]?.isIntersecting) return;
-      const finish = () => {
-        disconnectGridObserver();
-        sentinel.remove();
-      };
-      if (rendered >= records.length) {
-        finish();
-        return;
-      }
-      // Positions count across the whole list: appended batches lie below the fold and load lazily.
-      const batch = records.slice(rendered, rendered + GRID_BATCH_SIZE);
-      sentinel.before(buildCards(batch, rendered));
-      rendered += batch.length;
-      if (rendered >= records.length) {
-        finish();
-        return;
-      }
-      // A sentinel still in range after the batch raises no new notice by itself; observing it
-      // again reports its current state, so tall screens keep filling without a scroll.
-      observer.unobserve(sentinel);
-      observer.observe(sentinel);
+      if (rendered < records.length) appendBatch();
+      fillWhileNear();
     },
     { root: null, rootMargin: SENTINEL_ROOT_MARGIN, threshold: 0.01 },
   );
   gridVirtualObserver = observer;
+  window.addEventListener('scroll', onScroll, { passive: true });
+  stopGridBatches = () => {
+    window.removeEventListener('scroll', onScroll);
+    if (scrollFrame) cancelAnimationFrame(scrollFrame);
+    scrollFrame = 0;
+  };
   observer.observe(sentinel);
 }

@@ -82,7 +82,7 @@ describe('sighting form without a map', () => {
     expect(document.querySelector('.sighting-saved-toast')).toBeNull();
   });
 
-  it('an out-of-range value shows its message at once and a save stores nothing', () => {
+  it('an out-of-range value shows its message at once and, without a pin, a save stores nothing', () => {
     type('map-new-lng', '-64.9');
     type('map-new-lat', '95');
     expect(message().hidden).toBe(false);

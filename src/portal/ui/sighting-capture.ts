@@ -112,18 +112,13 @@ export function clearSightingPoint(): void {
 }
 
 /**
- * The point to save: the pin's when there is one, else the typed pair. A field holding a value
- * that cannot be saved stops the save even with a pin, since the pin no longer matches it.
+ * The point to save: the pin's when there is one, whatever the fields show (an unusable typed
+ * value never moved the pin), else the typed pair.
  */
 function pointToSave(): PointResolution {
-  const latText = field('map-new-lat')?.value ?? '';
-  const lngText = field('map-new-lng')?.value ?? '';
   const pin = getNewSightingCoords();
-  if (!pin) return resolveTypedPoint(latText, lngText);
-  const fieldProblem =
-    coordinateProblem(readTypedCoordinate(latText, 'lat'), 'lat') ??
-    coordinateProblem(readTypedCoordinate(lngText, 'lng'), 'lng');
-  return fieldProblem ? { problem: fieldProblem } : checkPoint(pin);
+  if (pin) return checkPoint(pin);
+  return resolveTypedPoint(field('map-new-lat')?.value ?? '', field('map-new-lng')?.value ?? '');
 }
 
 function buildSighting(point: CoordinatePoint, session: UserSession, light: SightingLight): Sighting {

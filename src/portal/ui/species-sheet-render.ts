@@ -187,7 +187,7 @@ function citationCardHtml(view: SheetView): string {
       ${tab('tab-cite-vancouver', 'vancouver', 'Vancouver', false)}
       ${tab('tab-cite-bibtex', 'bibtex', 'BibTeX', false)}
     </div>
-    <div id="citation-rendered-text" class="citation-rendered-text" role="tabpanel" aria-live="polite">${escapeHtml(citations.apa)}</div>
+    <div id="citation-rendered-text" class="citation-rendered-text" role="tabpanel" tabindex="0" aria-live="polite">${escapeHtml(citations.apa)}</div>
     <div class="citation-actions">
       <button type="button" id="btn-copy-citation" class="btn btn-sm btn-primary">📋 Copiar Cita</button>
       <button type="button" id="btn-download-citation" class="btn btn-sm btn-secondary">📥 Descargar Ficha (.txt)</button>

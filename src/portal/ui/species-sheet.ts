@@ -9,7 +9,7 @@ import { copyCitationToClipboard, downloadCitationFile } from '../../catalogue/c
 import { PLACEHOLDER_IMAGE } from '../../catalogue/library';
 import type { SpeciesRecord } from '../../catalogue/types';
 import type { NewSightingCoords } from '../../maps/map';
-import { byId } from '../../platform/dom';
+import { byId, setDialogOpen } from '../../platform/dom';
 import { openInNewTab } from '../../platform/download';
 import { readJson } from '../../platform/storage';
 import {
@@ -182,8 +182,7 @@ export function openSpeciesDetail(species: SpeciesRecord, userRole?: unknown): v
   const panel = info.querySelector<HTMLElement>('.detail-info-panel');
   if (panel) bindInfoControls(panel, view);
 
-  modal.classList.add('is-active');
-  modal.setAttribute('aria-hidden', 'false');
+  setDialogOpen(modal, true);
   document.body.classList.add('modal-open');
   modal.dataset.activeSpeciesId = view.id;
   modal.dataset.activeSpeciesCategory = view.category;
@@ -195,8 +194,7 @@ export function closeSpeciesDetail(): void {
   beginSheetOpening();
   const modal = byId('species-detail-modal');
   if (modal) {
-    modal.classList.remove('is-active');
-    modal.setAttribute('aria-hidden', 'true');
+    setDialogOpen(modal, false);
     document.body.classList.remove('modal-open');
     byId('species-map-container')?.classList.remove('map-edit-mode');
   }
