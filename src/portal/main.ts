@@ -150,10 +150,12 @@ function scheduleParcelModule(): void {
 }
 
 /**
- * Lets the page paint and answer input between groups of start-up steps, so a phone is never
- * blocked by the whole start at once; the steps keep their order.
+ * Lets the page paint and answer input between start-up steps, so a slow phone never meets one
+ * long task; the steps keep their order. The browser's own yield resumes ahead of other queued
+ * work where it has one.
  */
 function yieldToPage(): Promise<void> {
+  if (typeof scheduler !== 'undefined' && typeof scheduler.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
@@ -164,20 +166,27 @@ async function initKeluVortaApp(): Promise<void> {
   const filterChips = [...document.querySelectorAll<HTMLElement>('.filter-chip')];
 
   try {
+    // The entry module's own evaluation is task enough: the steps start in the next one.
+    await yieldToPage();
     markStartupStep('theme');
     initThemeToggle();
+    await yieldToPage();
     markStartupStep('top-banner');
     initScrollBanner();
+    await yieldToPage();
     markStartupStep('hero-slider');
     initHeroSlider();
+    await yieldToPage();
     markStartupStep('users');
     await loadUsers();
     markStartupStep('datasets');
     await loadLibraryDatasets();
+    await yieldToPage();
 
     markStartupStep('session');
     const startSession = getCurrentSession();
     applyPermissions(startSession);
+    await yieldToPage();
     markStartupStep('library-tabs');
     setupLibraryTabs();
     updateTabBadges(startSession);
@@ -187,6 +196,7 @@ async function initKeluVortaApp(): Promise<void> {
       refreshCitationGuide(session);
       scheduleDeferredModules(toolsFor(session));
     });
+    await yieldToPage();
     markStartupStep('contact-modal');
     initContactModal();
     markStartupStep('species-dialogs');
@@ -207,6 +217,7 @@ async function initKeluVortaApp(): Promise<void> {
     const libraryRegister = byId('btn-open-species-register');
     if (navRegister && libraryRegister) navRegister.addEventListener('click', () => libraryRegister.click());
 
+    await yieldToPage();
     markStartupStep('threatened-ticker');
     // The ticker hands out copies; the sheet shows the live record so its citation code matches the card's.
     initThreatenedBanner((species) =>
@@ -215,6 +226,7 @@ async function initKeluVortaApp(): Promise<void> {
         getCurrentSession().roleLevel,
       ),
     );
+    await yieldToPage();
     markStartupStep('etl-controls');
     libraryTransfer.onLoad((transfer) => transfer.initEtlControls());
     holdClicksUntilLoaded(['btn-library-export', 'btn-library-import-trigger'], libraryTransfer);
@@ -261,6 +273,7 @@ async function initKeluVortaApp(): Promise<void> {
     markStartupStep('escape-key');
     document.addEventListener('keydown', onEscape);
 
+    await yieldToPage();
     markStartupStep('welcome-modal');
     initVesmarWelcomeModal({
       autoOpen: Boolean(startSession && startSession.isGuest !== true && startSession.isExplicitLogin),
@@ -268,6 +281,7 @@ async function initKeluVortaApp(): Promise<void> {
     markStartupStep('parcel-module');
     scheduleDeferredModules(toolsFor(startSession));
     scheduleParcelModule();
+    await yieldToPage();
     markStartupStep('location');
     initGeolocation().catch((error: unknown) => console.warn('[KELU VORTA Geo] Warning:', error));
 
