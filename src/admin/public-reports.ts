@@ -17,6 +17,7 @@ import { escapeHtml } from '../catalogue/escape';
 import { isSpeciesVisibleForUser } from '../catalogue/library';
 import type { ConsolidatedSpecies, SpeciesRecord, UserSession } from '../catalogue/types';
 import { byId } from '../platform/dom';
+import { runWhenIdle } from '../portal/deferred-modules';
 import { type PlatformCitationFormat, isPlatformCitationFormat, platformCitation } from './public-citations';
 
 const GENERAL_COPIED_LABEL = '✅ ¡Cita Copiada!';
@@ -55,6 +56,9 @@ let shownFormat: PlatformCitationFormat = 'apa';
 let generatorObserver: IntersectionObserver | null = null;
 let generatorNearView = false;
 let generatorStale = false;
+/** The list is first built at idle time, after the page's first render; from then on at once. */
+let firstFill: 'waiting' | 'scheduled' | 'done' = 'waiting';
+let collator: Intl.Collator | null = null;
 
 const nameOf = (species: SpeciesRecord): string =>
   typeof species.nombre_comun === 'string' ? species.nombre_comun : '';
@@ -62,8 +66,14 @@ const idText = (species: SpeciesRecord): string => String(species.id ?? '');
 
 /** A copy sorted by common name; equal names keep their catalogue order (the sort is stable). */
 export function sortByCommonName<T extends SpeciesRecord>(species: readonly T[]): T[] {
-  const collator = new Intl.Collator('es');
-  return [...species].sort((a, b) => collator.compare(nameOf(a), nameOf(b)));
+  const spanish = spanishCollator();
+  return [...species].sort((a, b) => spanish.compare(nameOf(a), nameOf(b)));
+}
+
+/** One collator for the page: its first creation loads the language's data, a long moment on a phone. */
+function spanishCollator(): Intl.Collator {
+  collator ??= new Intl.Collator('es');
+  return collator;
 }
 
 export function speciesOptionHtml(species: SpeciesRecord): string {
@@ -143,6 +153,22 @@ function fillGenerator(): void {
 }
 
 /**
+ * The first list waits for idle time, so the page's start shows its cards first; the collator
+ * is made in an idle task of its own and the list in the next, each short on a phone.
+ */
+function fillAtFirstIdle(): void {
+  if (firstFill !== 'waiting') return;
+  firstFill = 'scheduled';
+  runWhenIdle(() => {
+    spanishCollator();
+    runWhenIdle(() => {
+      firstFill = 'done';
+      requestGeneratorFill();
+    });
+  });
+}
+
+/**
  * Fills the generator now, or, for a long list while the guide is far from the
  * view, once it comes near: thousands of options cost a phone a noticeable
  * moment at start and after every species change, for a list far below the fold.
@@ -154,12 +180,16 @@ function requestGeneratorFill(): void {
     visibleSpecies.length <= GENERATOR_AT_ONCE_LIMIT ||
     typeof IntersectionObserver !== 'function' ||
     generatorNearView;
+  generatorStale = true;
+  if (atOnce && firstFill !== 'done') {
+    fillAtFirstIdle();
+    return;
+  }
   if (atOnce) {
     generatorStale = false;
     fillGenerator();
     return;
   }
-  generatorStale = true;
   if (generatorObserver) return;
   generatorObserver = new IntersectionObserver(
     (entries) => {
