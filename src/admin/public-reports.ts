@@ -57,8 +57,8 @@ let generatorObserver: IntersectionObserver | null = null;
 let generatorNearView = false;
 let generatorStale = false;
 /** The list is first built at idle time, after the page's first render; from then on at once. */
-let firstFill: 'waiting' | 'scheduled' | 'done' = 'waiting';
-let collator: Intl.Collator | null = null;
+let firstFillScheduled = false;
+let idleCome = false;
 
 const nameOf = (species: SpeciesRecord): string =>
   typeof species.nombre_comun === 'string' ? species.nombre_comun : '';
@@ -66,14 +66,8 @@ const idText = (species: SpeciesRecord): string => String(species.id ?? '');
 
 /** A copy sorted by common name; equal names keep their catalogue order (the sort is stable). */
 export function sortByCommonName<T extends SpeciesRecord>(species: readonly T[]): T[] {
-  const spanish = spanishCollator();
-  return [...species].sort((a, b) => spanish.compare(nameOf(a), nameOf(b)));
-}
-
-/** One collator for the page: its first creation loads the language's data, a long moment on a phone. */
-function spanishCollator(): Intl.Collator {
-  collator ??= new Intl.Collator('es');
-  return collator;
+  const collator = new Intl.Collator('es');
+  return [...species].sort((a, b) => collator.compare(nameOf(a), nameOf(b)));
 }
 
 export function speciesOptionHtml(species: SpeciesRecord): string {
@@ -157,12 +151,13 @@ function fillGenerator(): void {
  * is made in an idle task of its own and the list in the next, each short on a phone.
  */
 function fillAtFirstIdle(): void {
-  if (firstFill !== 'waiting') return;
-  firstFill = 'scheduled';
+  if (firstFillScheduled) return;
+  firstFillScheduled = true;
   runWhenIdle(() => {
-    spanishCollator();
+    // The first collator of the page loads the language's data; later ones come at once.
+    void new Intl.Collator('es');
     runWhenIdle(() => {
-      firstFill = 'done';
+      idleCome = true;
       requestGeneratorFill();
     });
   });
@@ -181,7 +176,7 @@ function requestGeneratorFill(): void {
     typeof IntersectionObserver !== 'function' ||
     generatorNearView;
   generatorStale = true;
-  if (atOnce && firstFill !== 'done') {
+  if (atOnce && !idleCome) {
     fillAtFirstIdle();
     return;
   }

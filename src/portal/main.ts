@@ -151,12 +151,21 @@ function scheduleParcelModule(): void {
 
 /**
  * Lets the page paint and answer input between start-up steps, so a slow phone never meets one
- * long task; the steps keep their order. The browser's own yield resumes ahead of other queued
- * work where it has one.
+ * long task; the steps keep their order.
  */
 function yieldToPage(): Promise<void> {
-  if (typeof scheduler !== 'undefined' && typeof scheduler.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * Resolves in the task after the next painted frame, or after 100 ms in a page that paints none
+ * (a hidden tab).
+ */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(resolve, 100);
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
 }
 
 async function initKeluVortaApp(): Promise<void> {
@@ -170,13 +179,10 @@ async function initKeluVortaApp(): Promise<void> {
     await yieldToPage();
     markStartupStep('theme');
     initThemeToggle();
-    await yieldToPage();
     markStartupStep('top-banner');
     initScrollBanner();
-    await yieldToPage();
     markStartupStep('hero-slider');
     initHeroSlider();
-    await yieldToPage();
     markStartupStep('users');
     await loadUsers();
     markStartupStep('datasets');
@@ -190,7 +196,9 @@ async function initKeluVortaApp(): Promise<void> {
     markStartupStep('library-tabs');
     setupLibraryTabs();
     updateTabBadges(startSession);
-    await yieldToPage();
+    // The sign-in dialog takes the focus as it opens, which lays out whatever changed before it:
+    // the role gate and the tabs are painted first, so that layout covers the dialog alone.
+    await afterNextFrame();
     markStartupStep('auth-modal');
     setupAuthModal((session) => {
       refreshCitationGuide(session);
@@ -217,7 +225,6 @@ async function initKeluVortaApp(): Promise<void> {
     const libraryRegister = byId('btn-open-species-register');
     if (navRegister && libraryRegister) navRegister.addEventListener('click', () => libraryRegister.click());
 
-    await yieldToPage();
     markStartupStep('threatened-ticker');
     // The ticker hands out copies; the sheet shows the live record so its citation code matches the card's.
     initThreatenedBanner((species) =>
@@ -226,7 +233,6 @@ async function initKeluVortaApp(): Promise<void> {
         getCurrentSession().roleLevel,
       ),
     );
-    await yieldToPage();
     markStartupStep('etl-controls');
     libraryTransfer.onLoad((transfer) => transfer.initEtlControls());
     holdClicksUntilLoaded(['btn-library-export', 'btn-library-import-trigger'], libraryTransfer);
