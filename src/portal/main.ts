@@ -175,8 +175,6 @@ async function initKeluVortaApp(): Promise<void> {
   const filterChips = [...document.querySelectorAll<HTMLElement>('.filter-chip')];
 
   try {
-    // The entry module's own evaluation is task enough: the steps start in the next one.
-    await yieldToPage();
     markStartupStep('theme');
     initThemeToggle();
     markStartupStep('top-banner');
