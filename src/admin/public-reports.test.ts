@@ -40,21 +40,9 @@ const optionIds = () => [...select().options].map((option) => option.value);
 
 let guide: typeof import('./public-reports');
 
-/** Idle callbacks queued by the guide, run when a test says so. */
-let idleTasks: Array<() => void> = [];
-const runIdleTasks = () => {
-  while (idleTasks.length > 0) idleTasks.shift()!();
-};
-
-/** The guide handed a list, with the page's idle time come and gone. */
-const fillGuide = (...args: Parameters<typeof guide.initPublicReportsAndCitations>) => {
-  guide.initPublicReportsAndCitations(...args);
-  runIdleTasks();
-};
-
 beforeEach(async () => {
-  idleTasks = [];
-  vi.stubGlobal('requestIdleCallback', (task: () => void) => idleTasks.push(task));
+  // Without an observer the guide fills at once, as if it were in view.
+  vi.stubGlobal('IntersectionObserver', undefined);
   document.body.innerHTML = `<section id="citacion-section">${GUIDE}</section>`;
   vi.resetModules();
   guide = await import('./public-reports');
@@ -72,57 +60,48 @@ describe('species generator', () => {
     expect(byId('gen-citation-code').textContent).toBe('--');
   });
 
-  it('builds its first list at idle time, the collator first, and later lists at once', () => {
-    guide.initPublicReportsAndCitations(CATALOGUE, GUEST);
-    expect(select().options).toHaveLength(0);
-    expect(idleTasks).toHaveLength(1);
-    idleTasks.shift()!();
-    expect(select().options).toHaveLength(0);
-    guide.initPublicReportsAndCitations(CATALOGUE, ADMIN_SESSION);
-    idleTasks.shift()!();
-    expect(optionIds()).toEqual(['2', '3', '6', '5', '4', '1']);
-    expect(byId('gen-citation-code').textContent).toBe('KELU-VORTA-AVE-002');
-    guide.initPublicReportsAndCitations(CATALOGUE, GUEST);
-    expect(optionIds()).toEqual(['2', '6', '1']);
-    expect(idleTasks).toHaveLength(0);
-  });
-
   it.each([
     ['a guest', GUEST, ['2', '6', '1']],
     ['a researcher', RESEARCHER_SESSION as UserSession, ['2', '3', '6', '4', '1']],
     ['the administrator', ADMIN_SESSION as UserSession, ['2', '3', '6', '5', '4', '1']],
   ])('lists for %s only what that session may see, by common name', (_who, session, ids) => {
-    fillGuide(CATALOGUE, session);
+    guide.initPublicReportsAndCitations(CATALOGUE, session);
     expect(optionIds()).toEqual(ids);
   });
 
-  it('builds a long list only once the guide nears the view, and at once from then on', () => {
+  it('builds its list, short or long, only once the guide nears the view, and at once from then on', () => {
     let report: ((entries: Array<{ isIntersecting: boolean }>) => void) | undefined;
+    const watched: Element[] = [];
     vi.stubGlobal(
       'IntersectionObserver',
       class {
         constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
           report = callback;
         }
-        observe(): void {}
+        observe(target: Element): void {
+          watched.push(target);
+        }
         disconnect(): void {}
       },
     );
-    const long = Array.from({ length: 600 }, (_, i) => species(i + 1));
-    fillGuide(long, GUEST);
+    const many = Array.from({ length: 600 }, (_, i) => species(i + 1));
+    guide.initPublicReportsAndCitations(many.slice(0, 3), GUEST);
+    guide.initPublicReportsAndCitations(many.slice(0, 4), GUEST);
+    expect(watched).toEqual([byId('citacion-section')]);
     expect(select().options).toHaveLength(0);
+    expect(byId('gen-citation-code').textContent).toBe('--');
     report?.([{ isIntersecting: false }]);
     expect(select().options).toHaveLength(0);
     report?.([{ isIntersecting: true }]);
-    expect(select().options).toHaveLength(600);
+    expect(select().options).toHaveLength(4);
     expect(byId('gen-citation-code').textContent).not.toBe('--');
 
-    fillGuide(long.slice(0, 550), GUEST);
-    expect(select().options).toHaveLength(550);
+    guide.initPublicReportsAndCitations(many, GUEST);
+    expect(select().options).toHaveLength(600);
   });
 
   it('writes each option as name, scientific name and citation code, and keeps equal names in list order', () => {
-    fillGuide(CATALOGUE, ADMIN_SESSION);
+    guide.initPublicReportsAndCitations(CATALOGUE, ADMIN_SESSION);
     expect(optionTexts().slice(0, 3)).toEqual([
       'Águila harpía (Genus sp2) • [KELU-VORTA-AVE-002]',
       'Boa (Genus sp3) • [KELU-VORTA-AVE-003]',
@@ -135,7 +114,7 @@ describe('species generator', () => {
       nombre_comun: '<img src=x onerror=alert(1)>',
       nombre_cientifico: '</option><option value="x">',
     });
-    fillGuide([hostile], GUEST);
+    guide.initPublicReportsAndCitations([hostile], GUEST);
     expect(select().options).toHaveLength(1);
     expect(select().querySelectorAll('img')).toHaveLength(0);
     expect(optionTexts()[0]).toBe(
@@ -145,7 +124,7 @@ describe('species generator', () => {
   });
 
   it('shows the first species, then the one chosen, in all six fields', () => {
-    fillGuide(CATALOGUE, GUEST);
+    guide.initPublicReportsAndCitations(CATALOGUE, GUEST);
     expect(byId('gen-citation-code').textContent).toBe('KELU-VORTA-AVE-002');
     expect(byId('gen-citation-author').textContent).toBe('Equipo Científico KELU VORTA & VESMAR');
     select().value = '6';
@@ -160,10 +139,10 @@ describe('species generator', () => {
   });
 
   it('a refresh lists the new session only and goes back to the first species', () => {
-    fillGuide(CATALOGUE, ADMIN_SESSION);
+    guide.initPublicReportsAndCitations(CATALOGUE, ADMIN_SESSION);
     select().value = '5';
     select().dispatchEvent(new Event('change'));
-    fillGuide(CATALOGUE, GUEST);
+    guide.initPublicReportsAndCitations(CATALOGUE, GUEST);
     expect(optionIds()).toEqual(['2', '6', '1']);
     expect(select().value).toBe('2');
     expect(byId('gen-citation-code').textContent).toBe('KELU-VORTA-AVE-002');
@@ -171,8 +150,8 @@ describe('species generator', () => {
 
   it('for a session that may see nothing: no options, "--" and a download that does nothing', () => {
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click');
-    fillGuide(CATALOGUE, ADMIN_SESSION);
-    fillGuide([species(1, { estado_verificacion: 'rojo' })], GUEST);
+    guide.initPublicReportsAndCitations(CATALOGUE, ADMIN_SESSION);
+    guide.initPublicReportsAndCitations([species(1, { estado_verificacion: 'rojo' })], GUEST);
     expect(select().options).toHaveLength(0);
     for (const id of ['code', 'author', 'apa', 'vancouver', 'bibtex', 'photo']) {
       expect(byId(`gen-citation-${id}`).textContent).toBe('--');
@@ -190,8 +169,8 @@ describe('species generator', () => {
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       names.push(this.download);
     });
-    fillGuide(CATALOGUE, GUEST);
-    fillGuide(CATALOGUE, GUEST);
+    guide.initPublicReportsAndCitations(CATALOGUE, GUEST);
+    guide.initPublicReportsAndCitations(CATALOGUE, GUEST);
     byId('btn-download-gen-citation').click();
     expect(names).toEqual(['Citacion_KELU-VORTA-AVE-002_Genus_sp2.txt']);
   });
@@ -222,21 +201,21 @@ describe('platform citation', () => {
   });
 
   it('a tab shows its format, BibTeX as preformatted text, and a refresh keeps it', () => {
-    fillGuide(CATALOGUE, GUEST);
+    guide.initPublicReportsAndCitations(CATALOGUE, GUEST);
     const tab = document.querySelector<HTMLElement>('.citation-tab-button[data-format="bibtex"]')!;
     tab.click();
     const preview = byId('general-citation-preview');
     expect(preview.querySelector('pre')!.textContent).toBe(platformCitation('bibtex'));
     expect(tab.classList.contains('is-active')).toBe(true);
     expect(document.querySelectorAll('.citation-tab-button.is-active')).toHaveLength(1);
-    fillGuide(CATALOGUE, GUEST);
+    guide.initPublicReportsAndCitations(CATALOGUE, GUEST);
     expect(preview.querySelector('pre')!.textContent).toBe(platformCitation('bibtex'));
   });
 });
 
 describe('one action per click after many refreshes', () => {
   beforeEach(() => {
-    for (let i = 0; i < 6; i += 1) fillGuide(CATALOGUE, GUEST);
+    for (let i = 0; i < 6; i += 1) guide.initPublicReportsAndCitations(CATALOGUE, GUEST);
   });
 
   it('the general copy copies the shown format once and its label comes back once', async () => {

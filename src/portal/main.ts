@@ -154,7 +154,7 @@ function scheduleParcelModule(): void {
  * long task; the steps keep their order.
  */
 function yieldToPage(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => setTimeout(resolve));
 }
 
 /**
@@ -164,7 +164,7 @@ function yieldToPage(): Promise<void> {
 function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => {
     setTimeout(resolve, 100);
-    requestAnimationFrame(() => setTimeout(resolve, 0));
+    requestAnimationFrame(() => setTimeout(resolve));
   });
 }
 
@@ -175,6 +175,8 @@ async function initKeluVortaApp(): Promise<void> {
   const filterChips = [...document.querySelectorAll<HTMLElement>('.filter-chip')];
 
   try {
+    // The entry module's own evaluation is task enough: the steps start in the next one.
+    await yieldToPage();
     markStartupStep('theme');
     initThemeToggle();
     markStartupStep('top-banner');
@@ -190,7 +192,6 @@ async function initKeluVortaApp(): Promise<void> {
     markStartupStep('session');
     const startSession = getCurrentSession();
     applyPermissions(startSession);
-    await yieldToPage();
     markStartupStep('library-tabs');
     setupLibraryTabs();
     updateTabBadges(startSession);
@@ -277,7 +278,6 @@ async function initKeluVortaApp(): Promise<void> {
     markStartupStep('escape-key');
     document.addEventListener('keydown', onEscape);
 
-    await yieldToPage();
     markStartupStep('welcome-modal');
     initVesmarWelcomeModal({
       autoOpen: Boolean(startSession && startSession.isGuest !== true && startSession.isExplicitLogin),
@@ -285,7 +285,6 @@ async function initKeluVortaApp(): Promise<void> {
     markStartupStep('parcel-module');
     scheduleDeferredModules(toolsFor(startSession));
     scheduleParcelModule();
-    await yieldToPage();
     markStartupStep('location');
     initGeolocation().catch((error: unknown) => console.warn('[KELU VORTA Geo] Warning:', error));
 
