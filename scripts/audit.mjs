@@ -3,7 +3,7 @@
 // against the main page's budget. Nothing leaves the machine: every outside
 // host named by the settings or the pages is blocked.
 // Run with `npm run audit`; AUDIT_RUNS (default 1) repeats each page and keeps the median,
-// AUDIT_SITE audits an already built site.
+// AUDIT_SITE audits an already built site; KV_SITE_PORT sets the port it is served on.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';

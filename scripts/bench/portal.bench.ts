@@ -1,14 +1,16 @@
 /**
  * Benchmark of the main page on a phone-sized headless Chromium: start-up to
- * the first 12 cards, a keystroke in the search box, appending the next batch
- * of cards and the heap after start-up, each with the shipped catalogue only
- * and with 1,000 and 5,000 imported species in the store; and the compressed
- * bytes of script and style the page loads before its first paint.
+ * the first 12 cards, the longest task and the blocking time of the start-up
+ * until the page is idle, a keystroke in the search box, appending the next
+ * batch of cards and the heap after start-up, each with the shipped catalogue
+ * only and with 1,000 and 5,000 imported species in the store; and the
+ * compressed bytes of script and style the page loads before its first paint.
  *
  * Run with `npm run bench`. BENCH_RUNS (default 5, at least 5), BENCH_SIZES
  * (default "0,1000,5000") and BENCH_CPU_SLOWDOWN (default "1,4": this machine,
  * then four times slower, as a mid-range phone) tune it; BENCH_SITE measures
- * an already built site and BENCH_OUT names the result file.
+ * an already built site and BENCH_OUT names the result file; KV_SITE_PORT sets
+ * the port the site is served on (a free one by default).
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -36,10 +38,16 @@ const LATE_MODULES = [/leaflet-bundle/, /\/map-[^/]*\.js$/, /ong-parcels/];
 const SEED_PATH = '/__bench-seed.html';
 const OUT_DIR = join(ROOT, 'bench-results');
 const DIST_FOLDER = '.dist-bench';
+/** Tasks longer than this block input; the excess of each is its blocking time. */
+const LONG_TASK_MS = 50;
+/** The start-up counts as over once no long task has run for this long. */
+const QUIET_MS = 1500;
 
 interface RunFigures {
   startupMs: number;
   fcpMs: number;
+  longestTaskMs: number;
+  blockingMs: number;
   heapMb: number;
   searchMs: number[];
   appendMs: number[];
@@ -50,11 +58,20 @@ interface SizeFigures {
   imported: number;
   startupMs: number;
   fcpMs: number;
+  longestTaskMs: number;
+  blockingMs: number;
   searchMs: number;
   searchP90Ms: number;
   appendMs: number;
   heapMb: number;
-  samples: { startupMs: number[]; searchMs: number[]; appendMs: number[]; heapMb: number[] };
+  samples: {
+    startupMs: number[];
+    longestTaskMs: number[];
+    blockingMs: number[];
+    searchMs: number[];
+    appendMs: number[];
+    heapMb: number[];
+  };
 }
 
 function median(values: readonly number[]): number {
@@ -87,7 +104,13 @@ async function isolate(context: BrowserContext, origin: string): Promise<void> {
     route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
   );
   // Leaves a mark once the frame that shows the grid's first 12 cards is done: the task after its paint.
+  // Keeps every long task from the navigation on, as [start, duration].
   await context.addInitScript(() => {
+    const tasks: Array<[number, number]> = [];
+    (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
     const watch = new MutationObserver(() => {
       const grid = document.getElementById('mammals-grid');
       if (!grid || grid.querySelectorAll('.card-mammal').length < 12) return;
@@ -146,6 +169,40 @@ async function measureStartup(page: Page, origin: string): Promise<{ startupMs: 
     startupMs: (window as unknown as { __firstCardsAt: number }).__firstCardsAt,
     fcpMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
   }));
+}
+
+/**
+ * The start-up's long tasks, once the ticker and the hero's first picture are shown too and no
+ * long task has run for a while: the longest and the blocking time (each task's excess over 50 ms).
+ */
+async function measureStartupTasks(page: Page): Promise<{ longestTaskMs: number; blockingMs: number }> {
+  await page.waitForFunction(
+    ({ quietMs }) => {
+      const track = document.getElementById('threatened-ticker-track');
+      const slide = document.querySelector<HTMLElement>('.hero-bg-slide.is-active');
+      const picture = slide ? /url\("?([^")]+)/.exec(slide.style.backgroundImage)?.[1] : undefined;
+      const pictureLoaded =
+        picture !== undefined &&
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => entry.name === new URL(picture, document.baseURI).href);
+      if (!track?.childElementCount || !pictureLoaded) return false;
+      const tasks = (window as unknown as { __longTasks: Array<[number, number]> }).__longTasks;
+      const last = tasks.at(-1);
+      const lastEnd = last ? last[0] + last[1] : 0;
+      return performance.now() - lastEnd >= quietMs;
+    },
+    { quietMs: QUIET_MS },
+    { timeout: 60_000, polling: 100 },
+  );
+  const tasks = await page.evaluate(
+    () => (window as unknown as { __longTasks: Array<[number, number]> }).__longTasks,
+  );
+  const durations = tasks.map(([, duration]) => duration);
+  return {
+    longestTaskMs: Math.max(0, ...durations),
+    blockingMs: durations.reduce((sum, duration) => sum + Math.max(0, duration - LONG_TASK_MS), 0),
+  };
 }
 
 /** Script and style files requested before the first paint. */
@@ -255,11 +312,21 @@ async function measureRun(
   const { page, cdp } = await openPage(browser, origin, seed, cpuSlowdown);
   try {
     const { startupMs, fcpMs } = await measureStartup(page, origin);
+    const { longestTaskMs, blockingMs } = await measureStartupTasks(page);
     const assets = await earlyAssets(page);
     const heapMb = await heapAfterStartup(page, cdp);
     const searchMs = await measureSearch(page);
     const appendMs = await measureAppend(page);
-    return { startupMs, fcpMs, heapMb, searchMs, appendMs, earlyAssets: assets };
+    return {
+      startupMs,
+      fcpMs,
+      longestTaskMs,
+      blockingMs,
+      heapMb,
+      searchMs,
+      appendMs,
+      earlyAssets: assets,
+    };
   } finally {
     await page.context().close();
   }
@@ -291,19 +358,21 @@ function printTable(
   const lines = [
     `KELU VORTA benchmark: median of ${RUNS} runs each, phone viewport 412x860, Chromium ${VERSION.chromium}`,
     '',
-    `${'CPU'.padEnd(5)}${'imported'.padStart(9)}${pad('start-up ms', 13)}${pad('x shipped', 11)}${pad('FCP ms', 9)}${pad('search ms', 11)}${pad('search p90', 12)}${pad('append ms', 11)}${pad('heap MB', 9)}`,
+    `${'CPU'.padEnd(5)}${'imported'.padStart(9)}${pad('start-up ms', 13)}${pad('x shipped', 11)}${pad('FCP ms', 9)}${pad('longest ms', 12)}${pad('blocking ms', 13)}${pad('search ms', 11)}${pad('search p90', 12)}${pad('append ms', 11)}${pad('heap MB', 9)}`,
   ];
   for (const pass of passes) {
     const base = pass.sizes[0]!.startupMs;
     for (const size of pass.sizes) {
       lines.push(
-        `${`${pass.cpuSlowdown}x`.padEnd(5)}${pad(size.imported, 9)}${pad(size.startupMs.toFixed(0), 13)}${pad((size.startupMs / base).toFixed(2), 11)}${pad(size.fcpMs.toFixed(0), 9)}${pad(size.searchMs.toFixed(1), 11)}${pad(size.searchP90Ms.toFixed(1), 12)}${pad(size.appendMs.toFixed(1), 11)}${pad(size.heapMb.toFixed(1), 9)}`,
+        `${`${pass.cpuSlowdown}x`.padEnd(5)}${pad(size.imported, 9)}${pad(size.startupMs.toFixed(0), 13)}${pad((size.startupMs / base).toFixed(2), 11)}${pad(size.fcpMs.toFixed(0), 9)}${pad(size.longestTaskMs.toFixed(0), 12)}${pad(size.blockingMs.toFixed(0), 13)}${pad(size.searchMs.toFixed(1), 11)}${pad(size.searchP90Ms.toFixed(1), 12)}${pad(size.appendMs.toFixed(1), 11)}${pad(size.heapMb.toFixed(1), 9)}`,
       );
     }
   }
   lines.push(
     '',
-    'start-up: navigation to the frame after the first 12 cards; search: key-down to grid updated and laid out;',
+    'start-up: navigation to the frame after the first 12 cards; longest, blocking: the longest task and the',
+    `sum of each task's excess over ${LONG_TASK_MS} ms, from navigation until cards, ticker and hero show and no long`,
+    `task ran for ${QUIET_MS} ms; search: key-down to grid updated and laid out;`,
     'append: sentinel scrolled into range to 12 more cards laid out; heap: JS heap used after start-up and GC.',
     '',
     `before first paint (gzip): JavaScript ${(bytes.js / 1024).toFixed(1)} KiB, CSS ${(bytes.css / 1024).toFixed(1)} KiB`,
@@ -338,6 +407,8 @@ async function measurePass(
     const search = runs.flatMap((run) => run.searchMs);
     const samples = {
       startupMs: runs.map((run) => round(run.startupMs)),
+      longestTaskMs: runs.map((run) => round(run.longestTaskMs)),
+      blockingMs: runs.map((run) => round(run.blockingMs)),
       searchMs: search.map((value) => round(value, 2)),
       appendMs: runs.flatMap((run) => run.appendMs).map((value) => round(value, 2)),
       heapMb: runs.map((run) => round(run.heapMb, 2)),
@@ -346,6 +417,8 @@ async function measurePass(
       imported,
       startupMs: round(median(samples.startupMs)),
       fcpMs: round(median(runs.map((run) => run.fcpMs))),
+      longestTaskMs: round(median(samples.longestTaskMs)),
+      blockingMs: round(median(samples.blockingMs)),
       searchMs: round(median(search), 2),
       searchP90Ms: round(percentile(search, 0.9), 2),
       appendMs: round(median(samples.appendMs), 2),

@@ -45,10 +45,10 @@ export function buildSite(folder) {
 }
 
 /**
- * Serves `dir` on 127.0.0.1 at a free port (or `port`), compressing text with
- * gzip as any web host of the portal would. Resolves to its origin and a close.
+ * Serves `dir` on 127.0.0.1 at `port` (KV_SITE_PORT when set, else a free one), compressing text
+ * with gzip as any web host of the portal would. Resolves to its origin and a close.
  */
-export function serveSite(dir, port = 0) {
+export function serveSite(dir, port = Number(process.env.KV_SITE_PORT ?? 0)) {
   const base = resolve(dir);
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);

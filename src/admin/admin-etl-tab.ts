@@ -220,7 +220,7 @@ function bindThumbnailFallback(tbody: HTMLElement): void {
 export const etlTab: AdminTab = {
   bind(context) {
     tabContext = context;
-    renderEtlFieldGuide();
+    // The column dictionary is filled when the tab or its fold is shown, not while the page starts.
     byId('admin-etl-field-guide-details')?.addEventListener('toggle', (event) => {
       if ((event.currentTarget as HTMLDetailsElement).open) renderEtlFieldGuide();
     });

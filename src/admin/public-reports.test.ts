@@ -41,6 +41,8 @@ const optionIds = () => [...select().options].map((option) => option.value);
 let guide: typeof import('./public-reports');
 
 beforeEach(async () => {
+  // Without an observer the guide fills at once, as if it were in view.
+  vi.stubGlobal('IntersectionObserver', undefined);
   document.body.innerHTML = `<section id="citacion-section">${GUIDE}</section>`;
   vi.resetModules();
   guide = await import('./public-reports');
@@ -67,29 +69,35 @@ describe('species generator', () => {
     expect(optionIds()).toEqual(ids);
   });
 
-  it('builds a long list only once the guide nears the view, and at once from then on', () => {
+  it('builds its list, short or long, only once the guide nears the view, and at once from then on', () => {
     let report: ((entries: Array<{ isIntersecting: boolean }>) => void) | undefined;
+    const watched: Element[] = [];
     vi.stubGlobal(
       'IntersectionObserver',
       class {
         constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
           report = callback;
         }
-        observe(): void {}
+        observe(target: Element): void {
+          watched.push(target);
+        }
         disconnect(): void {}
       },
     );
-    const long = Array.from({ length: 600 }, (_, i) => species(i + 1));
-    guide.initPublicReportsAndCitations(long, GUEST);
+    const many = Array.from({ length: 600 }, (_, i) => species(i + 1));
+    guide.initPublicReportsAndCitations(many.slice(0, 3), GUEST);
+    guide.initPublicReportsAndCitations(many.slice(0, 4), GUEST);
+    expect(watched).toEqual([byId('citacion-section')]);
     expect(select().options).toHaveLength(0);
+    expect(byId('gen-citation-code').textContent).toBe('--');
     report?.([{ isIntersecting: false }]);
     expect(select().options).toHaveLength(0);
     report?.([{ isIntersecting: true }]);
-    expect(select().options).toHaveLength(600);
+    expect(select().options).toHaveLength(4);
     expect(byId('gen-citation-code').textContent).not.toBe('--');
 
-    guide.initPublicReportsAndCitations(long.slice(0, 550), GUEST);
-    expect(select().options).toHaveLength(550);
+    guide.initPublicReportsAndCitations(many, GUEST);
+    expect(select().options).toHaveLength(600);
   });
 
   it('writes each option as name, scientific name and citation code, and keeps equal names in list order', () => {

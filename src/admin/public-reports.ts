@@ -42,9 +42,7 @@ const COPY_BUTTONS: ReadonlyArray<readonly [button: string, field: string]> = [
   ['btn-copy-gen-photo', 'gen-citation-photo'],
 ];
 
-/** Up to this many species the generator's list is built at once; a longer one only as the guide nears the view. */
-const GENERATOR_AT_ONCE_LIMIT = 500;
-/** The view grown by this much: the list is ready before the visitor scrolls to it. */
+/** The view grown by this much: the list is ready before the visitor scrolls to the guide. */
 const GENERATOR_ROOT_MARGIN = '800px 0px';
 
 /** Guide state for the life of the page. */
@@ -143,18 +141,14 @@ function fillGenerator(): void {
 }
 
 /**
- * Fills the generator now, or, for a long list while the guide is far from the
- * view, once it comes near: thousands of options cost a phone a noticeable
- * moment at start and after every species change, for a list far below the fold.
+ * Fills the generator now when the guide is near the view, else once it comes near: the list
+ * lies far below the first cards, and sorting it by Spanish collation costs a phone a long
+ * moment, at the collator's first use alone and, for thousands of options, after every change.
  */
 function requestGeneratorFill(): void {
   const select = byId<HTMLSelectElement>('public-citation-species-select');
   if (!select) return;
-  const atOnce =
-    visibleSpecies.length <= GENERATOR_AT_ONCE_LIMIT ||
-    typeof IntersectionObserver !== 'function' ||
-    generatorNearView;
-  if (atOnce) {
+  if (typeof IntersectionObserver !== 'function' || generatorNearView) {
     generatorStale = false;
     fillGenerator();
     return;
@@ -170,7 +164,8 @@ function requestGeneratorFill(): void {
     },
     { rootMargin: GENERATOR_ROOT_MARGIN },
   );
-  generatorObserver.observe(select);
+  // The whole guide: a page opened at its heading has the list ready, however long the texts above it.
+  generatorObserver.observe(byId('citacion-section') ?? select);
 }
 
 function bindGenerator(): void {

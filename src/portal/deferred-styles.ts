@@ -7,7 +7,8 @@ export function activateDeferredStyles(root: ParentNode = document): void {
     const activate = () => {
       link.media = 'all';
     };
-    if (link.sheet) activate();
+    // One already loaded switches in the next frame, restyling the page there once, not in the middle of the start.
+    if (link.sheet) requestAnimationFrame(activate);
     else link.addEventListener('load', activate, { once: true });
   }
 }

@@ -150,11 +150,22 @@ function scheduleParcelModule(): void {
 }
 
 /**
- * Lets the page paint and answer input between groups of start-up steps, so a phone is never
- * blocked by the whole start at once; the steps keep their order.
+ * Lets the page paint and answer input between start-up steps, so a slow phone never meets one
+ * long task; the steps keep their order.
  */
 function yieldToPage(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => setTimeout(resolve));
+}
+
+/**
+ * Resolves in the task after the next painted frame, or after 100 ms in a page that paints none
+ * (a hidden tab).
+ */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(resolve, 100);
+    requestAnimationFrame(() => setTimeout(resolve));
+  });
 }
 
 async function initKeluVortaApp(): Promise<void> {
@@ -164,6 +175,8 @@ async function initKeluVortaApp(): Promise<void> {
   const filterChips = [...document.querySelectorAll<HTMLElement>('.filter-chip')];
 
   try {
+    // The entry module's own evaluation is task enough: the steps start in the next one.
+    await yieldToPage();
     markStartupStep('theme');
     initThemeToggle();
     markStartupStep('top-banner');
@@ -174,6 +187,7 @@ async function initKeluVortaApp(): Promise<void> {
     await loadUsers();
     markStartupStep('datasets');
     await loadLibraryDatasets();
+    await yieldToPage();
 
     markStartupStep('session');
     const startSession = getCurrentSession();
@@ -181,12 +195,15 @@ async function initKeluVortaApp(): Promise<void> {
     markStartupStep('library-tabs');
     setupLibraryTabs();
     updateTabBadges(startSession);
-    await yieldToPage();
+    // The sign-in dialog takes the focus as it opens, which lays out whatever changed before it:
+    // the role gate and the tabs are painted first, so that layout covers the dialog alone.
+    await afterNextFrame();
     markStartupStep('auth-modal');
     setupAuthModal((session) => {
       refreshCitationGuide(session);
       scheduleDeferredModules(toolsFor(session));
     });
+    await yieldToPage();
     markStartupStep('contact-modal');
     initContactModal();
     markStartupStep('species-dialogs');

@@ -156,11 +156,12 @@ describe('initScrollBanner', () => {
     expect(await scrollTo(35)).toBe(false);
   });
 
-  it('shows the strip collapsed at once on a page opened already scrolled down', () => {
+  it('shows the strip collapsed from the first frame on a page opened already scrolled down', async () => {
     window.scrollTo(0, 800);
     const strip = mountStrip();
     Object.defineProperty(strip, 'scrollHeight', { value: 52 });
     initScrollBanner();
+    await nextFrame();
     expect(strip.classList.contains('banner-hidden')).toBe(true);
     // far from the top the browser keeps the content in view where it was
     expect(anchoring()).toBe('');
@@ -173,6 +174,7 @@ describe('initScrollBanner', () => {
       const strip = mountStrip();
       Object.defineProperty(strip, 'scrollHeight', { value: 52 });
       initScrollBanner();
+      vi.advanceTimersToNextFrame();
       expect(strip.classList.contains('banner-hidden')).toBe(true);
       expect(anchoring()).toBe('none');
       vi.advanceTimersByTime(600);
@@ -187,6 +189,7 @@ describe('initScrollBanner', () => {
     const strip = mountStrip();
     Object.defineProperty(strip, 'scrollHeight', { value: 52 });
     initScrollBanner();
+    await nextFrame();
     expect(anchoring()).toBe('none');
     window.scrollTo(0, 3000);
     window.dispatchEvent(new Event('scroll'));

@@ -107,8 +107,7 @@ function releaseScrollAnchoring(): void {
  * back across the threshold, and the strip would open and close in a loop; it is held off while
  * the change plays out. Further down it stays on, so the content in view keeps its place.
  */
-function holdScrollAnchoring(banner: HTMLElement): void {
-  if (!isNearTop(banner)) return;
+function holdScrollAnchoring(): void {
   document.documentElement.style.setProperty('overflow-anchor', 'none');
   clearTimeout(anchoringTimer);
   anchoringTimer = setTimeout(releaseScrollAnchoring, STRIP_TRANSITION_MS);
@@ -117,32 +116,34 @@ function holdScrollAnchoring(banner: HTMLElement): void {
 function syncCollapsedState(): void {
   const banner = byId('top-announcement-banner');
   if (!banner) return;
-  // A jump far down (an anchor link, say) must not leave content growing above it unanchored.
-  if (anchoringTimer !== undefined && !isNearTop(banner)) releaseScrollAnchoring();
+  // Every layout value is read before anything is written, so the page is laid out once.
   const collapsed = window.scrollY > SCROLL_THRESHOLD;
+  const nearTop = isNearTop(banner);
+  // A jump far down (an anchor link, say) must not leave content growing above it unanchored.
+  if (anchoringTimer !== undefined && !nearTop) releaseScrollAnchoring();
   if (banner.classList.contains(BANNER_HIDDEN_CLASS) !== collapsed) {
-    holdScrollAnchoring(banner);
+    if (nearTop) holdScrollAnchoring();
     banner.classList.toggle(BANNER_HIDDEN_CLASS, collapsed);
   }
 }
 
+/** Syncs the strip in the next frame, where the page is laid out anyway, once however many calls come. */
+function syncAtNextFrame(): void {
+  if (framePending) return;
+  framePending = true;
+  requestAnimationFrame(() => {
+    framePending = false;
+    syncCollapsedState();
+  });
+}
+
 function installCollapseOnScroll(): void {
-  // Also for a page that opens already scrolled down.
-  syncCollapsedState();
+  // Also for a page that opens already scrolled down: read in the frame, not right after the
+  // start-up's writes, which would lay the whole page out at once a second time.
+  syncAtNextFrame();
   if (scrollListenerInstalled) return;
   scrollListenerInstalled = true;
-  window.addEventListener(
-    'scroll',
-    () => {
-      if (framePending) return;
-      framePending = true;
-      requestAnimationFrame(() => {
-        framePending = false;
-        syncCollapsedState();
-      });
-    },
-    { passive: true },
-  );
+  window.addEventListener('scroll', syncAtNextFrame, { passive: true });
 }
 
 export function initScrollBanner(): void {

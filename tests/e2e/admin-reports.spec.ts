@@ -125,6 +125,8 @@ test.describe('quality moderation', () => {
     await page.locator('#auth-modal .modal-close, #btn-close-auth-modal').first().click();
     await expect(page.locator('#mammals-grid .card-title').first()).toHaveText('Marimono del Iténez');
     await expect(page.locator('#mammals-grid')).not.toContainText('Mus falsus');
+    // The guide builds its list as it nears the view.
+    await page.locator('#citacion-section').scrollIntoViewIfNeeded();
     await expect(page.locator('#public-citation-species-select option[value="7001"]')).toHaveCount(1);
     expect(consoleErrors).toEqual([]);
   });

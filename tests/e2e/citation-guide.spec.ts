@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, startupFinished, test } from './fixtures';
 import {
   CUSTOM_SPECIES_KEY as CUSTOM_KEY,
   GUEST_SESSION,
@@ -80,6 +80,22 @@ test.describe('public citation guide', () => {
       });
     }
     expect(consoleErrors).toEqual([]);
+  });
+
+  test('builds its species list only as the guide nears the view, ready before it shows', async ({
+    page,
+  }) => {
+    await signInAs(page, GUEST_SESSION, { [CUSTOM_KEY]: ADDED });
+    await page.goto('/index.html');
+    await startupFinished(page);
+    await page.waitForLoadState('networkidle');
+    await expect(select(page).locator('option')).toHaveCount(0);
+    await page.locator('#auth-modal.is-active .modal-close').first().click();
+    await page.locator('#citacion-section').scrollIntoViewIfNeeded();
+    await expect(select(page).locator('option').first()).toHaveText(
+      'Aaa publicada (Avis aaa publicada) • [KELU-VORTA-AVE-8001]',
+    );
+    await expect(page.locator('#gen-citation-code')).toHaveText('KELU-VORTA-AVE-8001');
   });
 
   test('copies a citation once per click after refreshes, and downloads the citation sheet', async ({
