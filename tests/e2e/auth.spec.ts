@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, startupFinished, test } from './fixtures';
 import { ADMIN_SESSION, SESSION_KEY, VISITOR_SESSION, signInAs } from './support/sessions';
 
 const REQUESTS_KEY = 'kelu_vorta_researcher_requests';
@@ -145,6 +145,8 @@ test.describe('sign-in dialog', () => {
   }) => {
     await page.goto('/index.html');
     await page.locator('#btn-close-auth-modal').click();
+    // The ticker's entries open the sheet once the start-up has bound the sheet's actions.
+    await startupFinished(page);
     // The ticker never stands still, so its entry is clicked without waiting for it to settle.
     await page.locator('.threatened-item[role="button"][tabindex="0"]').first().dispatchEvent('click');
     const sheet = page.locator('#species-detail-modal');
