@@ -85,16 +85,22 @@ describe('species generator', () => {
       },
     );
     const many = Array.from({ length: 600 }, (_, i) => species(i + 1));
+    // A catalogue handed over as a function is read only when the list is built, and once.
+    const source = vi.fn(() => many.slice(0, 4));
     guide.initPublicReportsAndCitations(many.slice(0, 3), GUEST);
-    guide.initPublicReportsAndCitations(many.slice(0, 4), GUEST);
+    guide.initPublicReportsAndCitations(source, GUEST);
     expect(watched).toEqual([byId('citacion-section')]);
     expect(select().options).toHaveLength(0);
     expect(byId('gen-citation-code').textContent).toBe('--');
     report?.([{ isIntersecting: false }]);
     expect(select().options).toHaveLength(0);
+    expect(source).not.toHaveBeenCalled();
     report?.([{ isIntersecting: true }]);
     expect(select().options).toHaveLength(4);
     expect(byId('gen-citation-code').textContent).not.toBe('--');
+    select().value = select().options[2]!.value;
+    select().dispatchEvent(new Event('change'));
+    expect(source).toHaveBeenCalledTimes(1);
 
     guide.initPublicReportsAndCitations(many, GUEST);
     expect(select().options).toHaveLength(600);

@@ -47,12 +47,24 @@ const GENERATOR_ROOT_MARGIN = '800px 0px';
 
 /** Guide state for the life of the page. */
 let isSetUp = false;
-let visibleSpecies: ConsolidatedSpecies[] = [];
+/** Where the guide's species come from, read only when the guide needs them. */
+let speciesSource: () => readonly ConsolidatedSpecies[] = () => [];
+let sourceSession: UserSession | null | undefined;
+let visibleCache: ConsolidatedSpecies[] | null = null;
 let shownSpecies: ConsolidatedSpecies | null = null;
 let shownFormat: PlatformCitationFormat = 'apa';
 let generatorObserver: IntersectionObserver | null = null;
 let generatorNearView = false;
 let generatorStale = false;
+
+/** The species of the last source the last session may see, worked out once per source. */
+function visibleSpecies(): ConsolidatedSpecies[] {
+  if (visibleCache) return visibleCache;
+  const source = speciesSource();
+  const list: readonly ConsolidatedSpecies[] = Array.isArray(source) ? source : [];
+  visibleCache = list.filter((species) => isSpeciesVisibleForUser(species, sourceSession ?? undefined));
+  return visibleCache;
+}
 
 const nameOf = (species: SpeciesRecord): string =>
   typeof species.nombre_comun === 'string' ? species.nombre_comun : '';
@@ -127,14 +139,14 @@ function showSpecies(species: ConsolidatedSpecies | null): void {
 }
 
 function showSelectedSpecies(select: HTMLSelectElement, sorted: readonly ConsolidatedSpecies[]): void {
-  const chosen = visibleSpecies.find((species) => idText(species) === select.value);
+  const chosen = visibleSpecies().find((species) => idText(species) === select.value);
   showSpecies(chosen ?? sorted[0] ?? null);
 }
 
 function fillGenerator(): void {
   const select = byId<HTMLSelectElement>('public-citation-species-select');
   if (!select) return;
-  const sorted = sortByCommonName(visibleSpecies);
+  const sorted = sortByCommonName(visibleSpecies());
   select.innerHTML = sorted.map(speciesOptionHtml).join('');
   select.selectedIndex = sorted.length > 0 ? 0 : -1;
   showSelectedSpecies(select, sorted);
@@ -171,7 +183,7 @@ function requestGeneratorFill(): void {
 function bindGenerator(): void {
   const select = byId<HTMLSelectElement>('public-citation-species-select');
   if (!select) return;
-  select.addEventListener('change', () => showSelectedSpecies(select, sortByCommonName(visibleSpecies)));
+  select.addEventListener('change', () => showSelectedSpecies(select, sortByCommonName(visibleSpecies())));
   for (const [buttonId, fieldId] of COPY_BUTTONS) {
     const button = byId(buttonId);
     const field = byId(fieldId);
@@ -191,12 +203,17 @@ function bindGenerator(): void {
   });
 }
 
+/**
+ * `allSpecies` may be handed over as a function: the whole catalogue is then copied only when the
+ * guide's list is built, not at every start-up and change.
+ */
 export function initPublicReportsAndCitations(
-  allSpecies: readonly ConsolidatedSpecies[],
+  allSpecies: readonly ConsolidatedSpecies[] | (() => readonly ConsolidatedSpecies[]),
   currentSession?: UserSession | null,
 ): void {
-  const list: readonly ConsolidatedSpecies[] = Array.isArray(allSpecies) ? allSpecies : [];
-  visibleSpecies = list.filter((species) => isSpeciesVisibleForUser(species, currentSession ?? undefined));
+  speciesSource = typeof allSpecies === 'function' ? allSpecies : () => allSpecies;
+  sourceSession = currentSession;
+  visibleCache = null;
   if (!isSetUp) {
     isSetUp = true;
     setupPlatformCitations();

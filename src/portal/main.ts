@@ -80,7 +80,7 @@ function citableSpeciesFor(session: UserSession): ConsolidatedSpecies[] {
 }
 
 function refreshCitationGuide(session: UserSession = getCurrentSession()): void {
-  initPublicReportsAndCitations(citableSpeciesFor(session), session);
+  initPublicReportsAndCitations(() => citableSpeciesFor(session), session);
 }
 
 function refreshLibraryAndTicker(): void {
@@ -302,5 +302,8 @@ if (isApkRuntime()) {
   void unregisterWebServiceWorkers();
 }
 activateDeferredStyles();
-applyOutsideLinks();
-whenDocumentReady(() => void initKeluVortaApp());
+// The script may run before the page is parsed: the footer's links are set once it is.
+whenDocumentReady(() => {
+  applyOutsideLinks();
+  void initKeluVortaApp();
+});

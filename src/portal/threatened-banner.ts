@@ -8,7 +8,7 @@ import {
   resolveSpeciesThumbnailUrl,
 } from '../catalogue/library';
 import { forEachVisibleSpecies, visibleSpeciesCopy } from '../catalogue/library/store';
-import type { SpeciesRecord } from '../catalogue/types';
+import type { CategoryId, SpeciesRecord } from '../catalogue/types';
 import { byId, htmlToFragment } from '../platform/dom';
 import {
   BANNER_UPDATED_EVENT,
@@ -66,10 +66,11 @@ export function isThreatenedSpecies(species: SpeciesRecord | null | undefined): 
   return LISTED_CODES.includes(statusCode(species)) || scientific.includes(RIVER_DOLPHIN);
 }
 
-/** The qualifying species of `pool` in its order, each scientific (else common) name once. */
-export function selectThreatenedSpecies(pool: readonly SpeciesRecord[]): SpeciesRecord[] {
+/** The qualifying items of `pool` in its order, each scientific (else common) name once. */
+function firstOfEachName<T>(pool: readonly T[], speciesOf: (item: T) => SpeciesRecord): T[] {
   const seen = new Set<string>();
-  return pool.filter((species) => {
+  return pool.filter((item) => {
+    const species = speciesOf(item);
     if (!isThreatenedSpecies(species)) return false;
     const key = String(species.nombre_cientifico || species.nombre_comun || '').toLowerCase();
     if (seen.has(key)) return false;
@@ -78,13 +79,30 @@ export function selectThreatenedSpecies(pool: readonly SpeciesRecord[]): Species
   });
 }
 
-export function getThreatenedSpeciesList(): SpeciesRecord[] {
-  // The visible species as the store lists them, copied only when they qualify.
-  const qualifying: SpeciesRecord[] = [];
+/** The qualifying species of `pool` in its order, each scientific (else common) name once. */
+export function selectThreatenedSpecies(pool: readonly SpeciesRecord[]): SpeciesRecord[] {
+  return firstOfEachName(pool, (species) => species);
+}
+
+interface ListedRecord {
+  record: SpeciesRecord;
+  categoryId: CategoryId;
+}
+
+/** The live records the ticker lists, uncopied: a large catalogue lists hundreds, the row shows a few. */
+function threatenedRecords(): ListedRecord[] {
+  const qualifying: ListedRecord[] = [];
   forEachVisibleSpecies((record, categoryId) => {
-    if (isThreatenedSpecies(record)) qualifying.push(visibleSpeciesCopy(record, categoryId));
+    if (isThreatenedSpecies(record)) qualifying.push({ record, categoryId });
   }, getCurrentSession());
-  return selectThreatenedSpecies(qualifying);
+  return firstOfEachName(qualifying, (listed) => listed.record);
+}
+
+const copyOf = ({ record, categoryId }: ListedRecord): SpeciesRecord =>
+  visibleSpeciesCopy(record, categoryId);
+
+export function getThreatenedSpeciesList(): SpeciesRecord[] {
+  return threatenedRecords().map(copyOf);
 }
 
 export function threatenedBadge(species: SpeciesRecord): { text: string; className: string } {
@@ -187,7 +205,7 @@ function bindTrackHandlers(track: HTMLElement): void {
 }
 
 /** The species the row holds now: all of them, or the current window of a longer list. */
-function tickerWindow(listed: SpeciesRecord[]): SpeciesRecord[] {
+function tickerWindow<T>(listed: T[]): T[] {
   if (listed.length <= TICKER_WINDOW_SIZE) {
     windowStart = 0;
     return listed;
@@ -215,7 +233,7 @@ export function updateThreatenedBanner(): void {
   const config = appliedConfig ?? getBannerConfig();
   if (!applyBannerVisibility(banner, config)) return;
 
-  const listed = tickerWindow(getThreatenedSpeciesList());
+  const listed = tickerWindow(threatenedRecords()).map(copyOf);
   const markup = tickerMarkup(config, listed);
   bindTrackHandlers(track);
   renderedSpecies = listed;

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import sharp from 'sharp';
 import { expect, seedStore, test } from './fixtures';
 import { STANDIN_URL } from './support/addresses';
 import { ADMIN_SESSION, signInAs } from './support/sessions';
@@ -115,6 +116,33 @@ test.describe('threatened-species ticker', () => {
     expect(await offset()).toBeLessThan(first);
 
     expect(scriptErrors(consoleErrors)).toEqual([]);
+  });
+
+  test('the red dot beside the title sends out a ring that grows and fades', async ({ page }) => {
+    await openPortal(page);
+    const box = (await page.locator('.threatened-pulse-dot').boundingBox())!;
+    const clip = { x: box.x - 14, y: box.y - 14, width: box.width + 28, height: box.height + 28 };
+    const pixelsAt = async (ms: number) => {
+      await page.evaluate((time) => {
+        for (const animation of document.getAnimations()) {
+          if ((animation as CSSAnimation).animationName !== 'threatened-pulse') continue;
+          animation.pause();
+          animation.currentTime = time;
+        }
+      }, ms);
+      return sharp(await page.screenshot({ clip }))
+        .removeAlpha()
+        .raw()
+        .toBuffer();
+    };
+    const changed = (a: Buffer, b: Buffer) =>
+      a.reduce((count, value, i) => count + (Math.abs(value - b[i]!) > 12 ? 1 : 0), 0);
+    const start = await pixelsAt(0);
+    // Early in the pulse the ring shows around the dot; past 70 % it has faded out.
+    const early = changed(start, await pixelsAt(300));
+    const late = changed(start, await pixelsAt(1500));
+    expect(early).toBeGreaterThan(100);
+    expect(late).toBeLessThan(early / 5);
   });
 
   test('pauses while the pointer is over it', async ({ page }) => {

@@ -252,3 +252,52 @@ test('the open sheet has a keyboard-reachable citation text and no second banner
   }
   expect(reached).toBe(true);
 });
+
+test('closed dialogs take no box in the page, and a dialog still fades and rises as it opens and fades as it closes', async ({
+  page,
+}) => {
+  await signInAs(page, ADMIN_SESSION);
+  await openPage(page, 'index');
+  const boxed = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.modal-backdrop:not(.is-active)')]
+        .filter((dialog) => dialog.getClientRects().length > 0)
+        .map((dialog) => dialog.id),
+    );
+  expect(await boxed()).toEqual([]);
+
+  // Samples the contact dialog at every frame for a while after `action`.
+  const frames = (action: 'open' | 'close') =>
+    page.evaluate(async (which) => {
+      const dialog = document.getElementById('contact-admin-modal')!;
+      const card = dialog.querySelector('.modal-card')!;
+      const control = document.getElementById(
+        which === 'open' ? 'btn-nav-contact-admin' : 'btn-close-contact-modal',
+      )!;
+      control.click();
+      const seen: Array<{ display: string; opacity: number; risen: boolean }> = [];
+      const until = performance.now() + 600;
+      while (performance.now() < until) {
+        await new Promise((done) => requestAnimationFrame(done));
+        const style = getComputedStyle(dialog);
+        seen.push({
+          display: style.display,
+          opacity: Number(style.opacity),
+          risen: getComputedStyle(card).transform === 'none',
+        });
+      }
+      return seen;
+    }, action);
+
+  const opening = await frames('open');
+  expect(opening.some((frame) => frame.opacity > 0 && frame.opacity < 1)).toBe(true);
+  expect(opening[0]!.risen).toBe(false);
+  expect(opening.at(-1)).toEqual({ display: 'flex', opacity: 1, risen: true });
+
+  const closing = await frames('close');
+  expect(closing.some((frame) => frame.display === 'flex' && frame.opacity > 0 && frame.opacity < 1)).toBe(
+    true,
+  );
+  expect(closing.at(-1)!.display).toBe('none');
+  expect(await boxed()).toEqual([]);
+});

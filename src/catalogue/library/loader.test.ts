@@ -194,6 +194,8 @@ describe('loadLibraryDatasets', () => {
       { id: 'c5', categoria: 'retirada' },
       { id: 'c6', categoria: 'mamiferos' },
       { id: 'c7', categoria: 'mamiferos' },
+      { id: 'c8', categoria: 7 },
+      { id: 'c9', categoria: '' },
     ];
     store('kelu_vorta_custom_species', custom);
     store('kelu_vorta_deleted_species_ids', ['2', 'c6']);
@@ -206,7 +208,7 @@ describe('loadLibraryDatasets', () => {
 
     await loadLibraryDatasets();
 
-    expect(listIds('mamiferos')).toEqual(['c2', 'c7', '1', '19', '20']);
+    expect(listIds('mamiferos')).toEqual(['c2', 'c7', 'c9', '1', '19', '20']);
     expect(listIds('aves')).toEqual(['c1', '101']);
     expect(listIds('anfibios')).toEqual(['201']);
     expect(listIds('insectos')).toEqual(['c4']);
@@ -220,7 +222,7 @@ describe('loadLibraryDatasets', () => {
       'sin-registro',
       'insectos',
     ]);
-    const [, , capibara, ciervo, zorro] = libraryData.get('mamiferos') ?? [];
+    const [, , , capibara, ciervo, zorro] = libraryData.get('mamiferos') ?? [];
     // the shipped JPEG stays; the rest of the edited photo is taken
     expect(capibara).toMatchObject({
       nombre_comun: 'Capibara editado',

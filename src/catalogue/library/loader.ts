@@ -14,6 +14,7 @@ import {
   libraryData,
   replaceCategoryList,
   type LibraryData,
+  type SpeciesOverrideMap,
 } from './store';
 
 type DatasetId = keyof typeof SPECIES_DATASET_FILES;
@@ -82,9 +83,26 @@ function applyOverride(record: SpeciesRecord, entry: Partial<SpeciesRecord>): Sp
   return merged;
 }
 
-function mergeCatalogue(datasets: Record<DatasetId, SpeciesRecord[]>, registry: CategoryRecord[]): void {
-  const deleted = new Set(getDeletedSpeciesIds());
-  const overrides = getSpeciesOverrides();
+/** The user's own changes to the catalogue, as stored. */
+interface StoredChanges {
+  deleted: Set<string>;
+  overrides: SpeciesOverrideMap;
+  custom: SpeciesRecord[];
+}
+
+function readStoredChanges(): StoredChanges {
+  return {
+    deleted: new Set(getDeletedSpeciesIds()),
+    overrides: getSpeciesOverrides(),
+    custom: getCustomSpecies(),
+  };
+}
+
+function mergeCatalogue(
+  datasets: Record<DatasetId, SpeciesRecord[]>,
+  registry: CategoryRecord[],
+  { deleted, overrides, custom: stored }: StoredChanges,
+): void {
   const kept = (record: SpeciesRecord) => !deleted.has(idText(record.id));
 
   const prepared = {} as Record<DatasetId, SpeciesRecord[]>;
@@ -98,19 +116,21 @@ function mergeCatalogue(datasets: Record<DatasetId, SpeciesRecord[]>, registry: 
     });
   }
 
-  const custom = getCustomSpecies().filter(kept);
-  for (const id of DATASET_IDS) {
-    const own = custom.filter((record) =>
-      id === 'mamiferos' ? !record.categoria || record.categoria === 'mamiferos' : record.categoria === id,
-    );
-    replaceCategoryList(id, [...own, ...prepared[id]]);
+  // One pass sorts the user's species by category, in their stored order; one without a category
+  // belongs to the mammals, one whose category is not known is left out.
+  const own = new Map<string, SpeciesRecord[]>();
+  for (const record of stored) {
+    if (!kept(record)) continue;
+    const category = record.categoria ? record.categoria : 'mamiferos';
+    if (typeof category !== 'string') continue;
+    const bucket = own.get(category);
+    if (bucket) bucket.push(record);
+    else own.set(category, [record]);
   }
+  for (const id of DATASET_IDS) replaceCategoryList(id, [...(own.get(id) ?? []), ...prepared[id]]);
   for (const category of registry) {
     if ((DATASET_IDS as string[]).includes(category.id)) continue;
-    replaceCategoryList(
-      category.id,
-      custom.filter((record) => record.categoria === category.id),
-    );
+    replaceCategoryList(category.id, [...(own.get(category.id) ?? [])]);
   }
 }
 
@@ -132,9 +152,12 @@ export async function loadLibraryDatasets(): Promise<LibraryData> {
     const folder = dataFolder();
     const registry = getCategories();
     for (const category of registry) ensureCategoryList(category.id);
-    const lists = await Promise.all(
+    const pending = Promise.all(
       DATASET_IDS.map((id) => fetchJsonCompat(`${folder}${SPECIES_DATASET_FILES[id]}?v=${DATASET_VERSION}`)),
     );
+    // Read while the files are on their way: a large stored catalogue takes its parse out of the wait.
+    const stored = readStoredChanges();
+    const lists = await pending;
     const raw = {} as Record<DatasetId, unknown[]>;
     const datasets = {} as Record<DatasetId, SpeciesRecord[]>;
     DATASET_IDS.forEach((id, index) => {
@@ -142,7 +165,7 @@ export async function loadLibraryDatasets(): Promise<LibraryData> {
       datasets[id] = asSpeciesList(raw[id]);
     });
     storeDatasetCopies(raw);
-    mergeCatalogue(datasets, registry);
+    mergeCatalogue(datasets, registry, stored);
   } catch (error) {
     console.error('[Library] Error al cargar datasets faunísticos:', error);
   }
