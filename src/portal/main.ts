@@ -302,8 +302,5 @@ if (isApkRuntime()) {
   void unregisterWebServiceWorkers();
 }
 activateDeferredStyles();
-// The script may run before the page is parsed: the footer's links are set once it is.
-whenDocumentReady(() => {
-  applyOutsideLinks();
-  void initKeluVortaApp();
-});
+applyOutsideLinks();
+whenDocumentReady(() => void initKeluVortaApp());

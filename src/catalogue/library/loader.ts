@@ -1,7 +1,7 @@
 import { getCategories } from '../categories';
 import type { CategoryRecord, SpeciesPhoto, SpeciesRecord } from '../types';
 import { canRequestPackageFiles, fetchJson, fetchPackageText } from '../../platform/http';
-import { readJson, writeJson } from '../../platform/storage';
+import { readJson, readText, writeText } from '../../platform/storage';
 import { asSpeciesList, idText, isPlainObject } from './ids';
 import {
   DATASET_CACHE_KEY_PREFIX,
@@ -137,8 +137,12 @@ function mergeCatalogue(
 function storeDatasetCopies(datasets: Record<DatasetId, unknown[]>): void {
   for (const id of DATASET_IDS) {
     if (datasets[id].length === 0) continue;
+    const key = DATASET_CACHE_KEY_PREFIX + id;
+    const text = JSON.stringify(datasets[id]);
+    // The copy of the last start-up is usually the same text: the store is not written again for it.
+    if (readText(key) === text) continue;
     try {
-      writeJson(DATASET_CACHE_KEY_PREFIX + id, datasets[id]);
+      writeText(key, text);
     } catch {
       // a full store keeps the previous copies; the catalogue itself is unaffected
       return;
