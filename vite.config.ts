@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { htmlPartials } from './scripts/html-partials.ts';
 
 const srcDir = fileURLToPath(new URL('./src/', import.meta.url));
@@ -9,11 +9,39 @@ const page = (name: string): string => wwwDir + name;
 const distDir = process.env.KV_DIST_DIR ?? '../dist';
 const previewPort = Number(process.env.KV_SITE_PORT ?? 4173);
 
+/**
+ * The main page's entry imports the portal's code in a later task; the page still asks for that
+ * code at once, beside the entry, so no phone waits for a second round trip.
+ */
+function preloadPortalCode(): Plugin {
+  return {
+    name: 'preload-portal-code',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (!context.bundle || context.path !== '/index.html') return html;
+        const code = Object.values(context.bundle).find(
+          (item) => item.type === 'chunk' && item.facadeModuleId?.endsWith('/src/portal/portal-app.ts'),
+        );
+        if (code?.type !== 'chunk') return html;
+        return [code.fileName, ...code.imports]
+          .filter((file) => !html.includes(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: 'www',
   base: './',
   appType: 'mpa',
-  plugins: [htmlPartials(wwwDir)],
+  plugins: [htmlPartials(wwwDir), preloadPortalCode()],
   publicDir: 'public',
   resolve: {
     // pages load their modules as /src/...; the folder sits beside www/

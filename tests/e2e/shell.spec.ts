@@ -100,6 +100,19 @@ test.describe('start-up', () => {
     await expect(page.locator('#btn-mobile-menu-toggle')).toHaveAttribute('aria-expanded', 'false');
   });
 
+  test('the portal code is asked for with the page, not once the page is parsed', async ({ page }) => {
+    await page.goto('/index.html');
+    await expect.poll(() => startupMarks(page)).toEqual(STARTUP_ORDER);
+    const timing = await page.evaluate(() => {
+      const code = performance
+        .getEntriesByType('resource')
+        .find((entry) => /\/assets\/portal-app-[^/]*\.js$/.test(entry.name));
+      const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      return { asked: code?.startTime ?? Number.NaN, parsed: navigation.domInteractive };
+    });
+    expect(timing.asked).toBeLessThan(timing.parsed);
+  });
+
   test('loads the parcel module after the start and nothing visible follows on this page', async ({
     page,
   }) => {
