@@ -42,6 +42,8 @@ const DIST_FOLDER = '.dist-bench';
 const LONG_TASK_MS = 50;
 /** The start-up counts as over once no long task has run for this long. */
 const QUIET_MS = 1500;
+/** What the page writes on its console once its start-up is over. */
+const QUIET_SIGNAL = '__kelu_vorta_bench_startup_over__';
 
 interface RunFigures {
   startupMs: number;
@@ -104,27 +106,53 @@ async function isolate(context: BrowserContext, origin: string): Promise<void> {
     route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
   );
   // Leaves a mark once the frame that shows the grid's first 12 cards is done: the task after its paint.
-  // Keeps every long task from the navigation on, as [start, duration].
-  await context.addInitScript(() => {
-    const tasks: Array<[number, number]> = [];
-    (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
-    }).observe({ type: 'longtask', buffered: true });
-    const watch = new MutationObserver(() => {
-      const grid = document.getElementById('mammals-grid');
-      if (!grid || grid.querySelectorAll('.card-mammal').length < 12) return;
-      watch.disconnect();
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          (window as unknown as { __firstCardsAt: number }).__firstCardsAt = performance.now();
-        };
-        channel.port2.postMessage(null);
+  // Keeps every long task from the navigation on, as [start, duration], and says on the console when
+  // the start-up is over: the bench then waits without running any script of its own in the page,
+  // which would be a task of the start-up too.
+  await context.addInitScript(
+    ({ quietMs, signal }) => {
+      const state = window as unknown as { __longTasks: Array<[number, number]>; __firstCardsAt?: number };
+      const tasks: Array<[number, number]> = [];
+      state.__longTasks = tasks;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
+      }).observe({ type: 'longtask', buffered: true });
+      const watch = new MutationObserver(() => {
+        const grid = document.getElementById('mammals-grid');
+        if (!grid || grid.querySelectorAll('.card-mammal').length < 12) return;
+        watch.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            state.__firstCardsAt = performance.now();
+          };
+          channel.port2.postMessage(null);
+        });
       });
-    });
-    watch.observe(document, { childList: true, subtree: true });
-  });
+      watch.observe(document, { childList: true, subtree: true });
+      // Over once the last step ran, the first cards, the ticker and the hero's first picture are
+      // shown, and no long task has run for a while.
+      const poll = setInterval(() => {
+        if (location.pathname.endsWith('/__bench-seed.html')) return clearInterval(poll);
+        if (performance.getEntriesByName('keluvorta:init:location').length === 0) return;
+        if (typeof state.__firstCardsAt !== 'number') return;
+        const track = document.getElementById('threatened-ticker-track');
+        const slide = document.querySelector<HTMLElement>('.hero-bg-slide.is-active');
+        const picture = slide ? /url\("?([^")]+)/.exec(slide.style.backgroundImage)?.[1] : undefined;
+        const pictureLoaded =
+          picture !== undefined &&
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => entry.name === new URL(picture, document.baseURI).href);
+        if (!track?.childElementCount || !pictureLoaded) return;
+        const last = tasks.at(-1);
+        if (performance.now() - (last ? last[0] + last[1] : 0) < quietMs) return;
+        clearInterval(poll);
+        console.debug(signal);
+      }, 100);
+    },
+    { quietMs: QUIET_MS, signal: QUIET_SIGNAL },
+  );
 }
 
 async function openPage(
@@ -152,56 +180,33 @@ async function openPage(
   return { page, cdp };
 }
 
-/** From navigation to the first 12 cards in the grid. */
-async function measureStartup(page: Page, origin: string): Promise<{ startupMs: number; fcpMs: number }> {
-  await page.goto(`${origin}/index.html`, { waitUntil: 'load' });
-  await page.waitForFunction(
-    () => 'performance' in window && performance.getEntriesByName('keluvorta:init:location').length > 0,
-    null,
-    {
-      timeout: 60_000,
-    },
-  );
-  await page.waitForFunction(
-    () => typeof (window as unknown as { __firstCardsAt?: number }).__firstCardsAt === 'number',
-  );
-  return page.evaluate(() => ({
-    startupMs: (window as unknown as { __firstCardsAt: number }).__firstCardsAt,
-    fcpMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-  }));
-}
-
 /**
- * The start-up's long tasks, once the ticker and the hero's first picture are shown too and no
- * long task has run for a while: the longest and the blocking time (each task's excess over 50 ms).
+ * From navigation to the first 12 cards in the grid; and the start-up's long tasks until the page
+ * is idle: the longest and the blocking time (each task's excess over 50 ms).
  */
-async function measureStartupTasks(page: Page): Promise<{ longestTaskMs: number; blockingMs: number }> {
-  await page.waitForFunction(
-    ({ quietMs }) => {
-      const track = document.getElementById('threatened-ticker-track');
-      const slide = document.querySelector<HTMLElement>('.hero-bg-slide.is-active');
-      const picture = slide ? /url\("?([^")]+)/.exec(slide.style.backgroundImage)?.[1] : undefined;
-      const pictureLoaded =
-        picture !== undefined &&
-        performance
-          .getEntriesByType('resource')
-          .some((entry) => entry.name === new URL(picture, document.baseURI).href);
-      if (!track?.childElementCount || !pictureLoaded) return false;
-      const tasks = (window as unknown as { __longTasks: Array<[number, number]> }).__longTasks;
-      const last = tasks.at(-1);
-      const lastEnd = last ? last[0] + last[1] : 0;
-      return performance.now() - lastEnd >= quietMs;
-    },
-    { quietMs: QUIET_MS },
-    { timeout: 60_000, polling: 100 },
-  );
-  const tasks = await page.evaluate(
-    () => (window as unknown as { __longTasks: Array<[number, number]> }).__longTasks,
-  );
-  const durations = tasks.map(([, duration]) => duration);
+async function measureStartup(
+  page: Page,
+  origin: string,
+): Promise<{ startupMs: number; fcpMs: number; longestTaskMs: number; blockingMs: number }> {
+  const over = page.waitForEvent('console', {
+    predicate: (message) => message.text() === QUIET_SIGNAL,
+    timeout: 60_000,
+  });
+  await page.goto(`${origin}/index.html`, { waitUntil: 'load' });
+  await over;
+  const figures = await page.evaluate(() => {
+    const state = window as unknown as { __firstCardsAt: number; __longTasks: Array<[number, number]> };
+    return {
+      startupMs: state.__firstCardsAt,
+      fcpMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      durations: state.__longTasks.map(([, duration]) => duration),
+    };
+  });
   return {
-    longestTaskMs: Math.max(0, ...durations),
-    blockingMs: durations.reduce((sum, duration) => sum + Math.max(0, duration - LONG_TASK_MS), 0),
+    startupMs: figures.startupMs,
+    fcpMs: figures.fcpMs,
+    longestTaskMs: Math.max(0, ...figures.durations),
+    blockingMs: figures.durations.reduce((sum, duration) => sum + Math.max(0, duration - LONG_TASK_MS), 0),
   };
 }
 
@@ -311,8 +316,7 @@ async function measureRun(
 ): Promise<RunFigures> {
   const { page, cdp } = await openPage(browser, origin, seed, cpuSlowdown);
   try {
-    const { startupMs, fcpMs } = await measureStartup(page, origin);
-    const { longestTaskMs, blockingMs } = await measureStartupTasks(page);
+    const { startupMs, fcpMs, longestTaskMs, blockingMs } = await measureStartup(page, origin);
     const assets = await earlyAssets(page);
     const heapMb = await heapAfterStartup(page, cdp);
     const searchMs = await measureSearch(page);
