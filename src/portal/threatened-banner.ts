@@ -66,12 +66,11 @@ export function isThreatenedSpecies(species: SpeciesRecord | null | undefined): 
   return LISTED_CODES.includes(statusCode(species)) || scientific.includes(RIVER_DOLPHIN);
 }
 
-/** The qualifying items of `pool` in its order, each scientific (else common) name once. */
+/** The items of `pool` in its order, each scientific (else common) name once. */
 function firstOfEachName<T>(pool: readonly T[], speciesOf: (item: T) => SpeciesRecord): T[] {
   const seen = new Set<string>();
   return pool.filter((item) => {
     const species = speciesOf(item);
-    if (!isThreatenedSpecies(species)) return false;
     const key = String(species.nombre_cientifico || species.nombre_comun || '').toLowerCase();
     if (seen.has(key)) return false;
     seen.add(key);
@@ -81,7 +80,7 @@ function firstOfEachName<T>(pool: readonly T[], speciesOf: (item: T) => SpeciesR
 
 /** The qualifying species of `pool` in its order, each scientific (else common) name once. */
 export function selectThreatenedSpecies(pool: readonly SpeciesRecord[]): SpeciesRecord[] {
-  return firstOfEachName(pool, (species) => species);
+  return firstOfEachName(pool.filter(isThreatenedSpecies), (species) => species);
 }
 
 interface ListedRecord {
