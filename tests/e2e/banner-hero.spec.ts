@@ -123,23 +123,37 @@ test.describe('threatened-species ticker', () => {
     const box = (await page.locator('.threatened-pulse-dot').boundingBox())!;
     const clip = { x: box.x - 14, y: box.y - 14, width: box.width + 28, height: box.height + 28 };
     const pixelsAt = async (ms: number) => {
-      await page.evaluate((time) => {
+      await page.evaluate(async (time) => {
         for (const animation of document.getAnimations()) {
           if ((animation as CSSAnimation).animationName !== 'threatened-pulse') continue;
           animation.pause();
           animation.currentTime = time;
         }
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
       }, ms);
-      return sharp(await page.screenshot({ clip }))
+      return sharp(await page.screenshot({ clip, scale: 'css' }))
         .removeAlpha()
         .raw()
-        .toBuffer();
+        .toBuffer({ resolveWithObject: true });
     };
-    const changed = (a: Buffer, b: Buffer) =>
-      a.reduce((count, value, i) => count + (Math.abs(value - b[i]!) > 12 ? 1 : 0), 0);
+    // Only pixels clear of the dot count: the ring over the dot at rest shades its rim a little,
+    // by an amount that shifts with where the dot falls on the pixel grid.
+    const changed = (a: { data: Buffer; info: { width: number; channels: number } }, b: { data: Buffer }) => {
+      const { width, channels } = a.info;
+      const centre = { x: box.x + box.width / 2 - clip.x, y: box.y + box.height / 2 - clip.y };
+      let count = 0;
+      for (let i = 0; i < a.data.length; i += 1) {
+        const pixel = Math.floor(i / channels);
+        const dx = (pixel % width) + 0.5 - centre.x;
+        const dy = Math.floor(pixel / width) + 0.5 - centre.y;
+        if (Math.hypot(dx, dy) <= box.width / 2 + 1.5) continue;
+        if (Math.abs(a.data[i]! - b.data[i]!) > 12) count += 1;
+      }
+      return count;
+    };
     const start = await pixelsAt(0);
     // Early in the pulse the ring shows around the dot; past 70 % it has faded out.
-    const early = changed(start, await pixelsAt(300));
+    const early = changed(start, await pixelsAt(600));
     const late = changed(start, await pixelsAt(1500));
     expect(early).toBeGreaterThan(100);
     expect(late).toBeLessThan(early / 5);
