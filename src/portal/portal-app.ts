@@ -46,16 +46,15 @@ import { markStartupStep } from './startup-marks';
 import { initThemeToggle } from './theme';
 import { initThreatenedBanner, updateThreatenedBanner } from './threatened-banner';
 import { setupAuthModal } from './ui/auth-modal';
+import { handleDetailChange, handleDetailClick, handleGridChange, handleGridClick } from './ui/card-actions';
 import {
   clearSightingPoint,
-  handleDetailChange,
-  handleDetailClick,
-  handleGridChange,
-  handleGridClick,
+  closeSpeciesDetail,
+  openSpeciesDetail,
   saveSighting,
+  speciesSheet,
   syncModalCoordsToMap,
-} from './ui/card-actions';
-import { closeSpeciesDetail, openSpeciesDetail } from './ui/species-sheet';
+} from './ui/species-sheet-loader';
 
 const TAG = '[KELU VORTA]';
 const COORDINATE_EVENTS = ['input', 'change', 'keyup', 'paste'] as const;
@@ -271,7 +270,7 @@ async function initKeluVortaApp(): Promise<void> {
       autoOpen: Boolean(startSession && startSession.isGuest !== true && startSession.isExplicitLogin),
     });
     markStartupStep('parcel-module');
-    scheduleDeferredModules(toolsFor(startSession));
+    scheduleDeferredModules([speciesSheet, ...toolsFor(startSession)]);
     scheduleParcelModule();
     markStartupStep('location');
     initGeolocation().catch((error: unknown) => console.warn('[KELU VORTA Geo] Warning:', error));

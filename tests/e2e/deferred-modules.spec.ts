@@ -56,3 +56,58 @@ test('a dialog module that fails to load is told in Spanish and the next click l
   await expect(registerDialog(page)).toHaveClass(/is-active/);
   expect(consoleErrors.filter((text) => !/Failed to load resource/.test(text))).toEqual([]);
 });
+
+test.describe('the species sheet code', () => {
+  const SHEET_CHUNK = '**/assets/species-sheet-code-*.js';
+  const detailButton = (page: Page) => page.locator('#mammals-grid .btn-card-detail').first();
+  const speciesSheet = (page: Page) => page.locator('#species-detail-modal');
+
+  test('comes after the first paint, and a card opened while it is on its way opens once it arrives', async ({
+    page,
+    consoleErrors,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(SHEET_CHUNK, async (route: Route) => {
+      await held;
+      await route.continue();
+    });
+    await signInAs(page, ADMIN_SESSION);
+    const asked = page.waitForRequest(/\/assets\/species-sheet-code-[^/]*\.js$/);
+    await page.goto('/index.html');
+    await asked;
+    const timing = await page.evaluate(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
+      const code = performance
+        .getEntriesByType('resource')
+        .find((entry) => /species-sheet-code-/.test(entry.name));
+      // A request still held has no resource entry yet: it was asked for after the paint was recorded.
+      return { paint, asked: code?.startTime ?? Number.POSITIVE_INFINITY };
+    });
+    expect(timing.asked).toBeGreaterThan(timing.paint);
+
+    await detailButton(page).click();
+    await page.waitForTimeout(300);
+    await expect(speciesSheet(page)).not.toHaveClass(/is-active/);
+    release();
+    await expect(speciesSheet(page)).toHaveClass(/is-active/);
+    await expect(page.locator('#detail-species-info .detail-info-panel')).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('that fails to load is told in Spanish and the next click opens the sheet', async ({ page }) => {
+    await page.route(SHEET_CHUNK, (route: Route) => route.abort('internetdisconnected'));
+    await signInAs(page, ADMIN_SESSION);
+    const asked = page.waitForRequest(/\/assets\/species-sheet-code-[^/]*\.js$/);
+    await page.goto('/index.html');
+    await asked;
+
+    await detailButton(page).click();
+    await expect(page.getByRole('alert').filter({ hasText: UNAVAILABLE })).toBeVisible();
+    await expect(speciesSheet(page)).not.toHaveClass(/is-active/);
+
+    await page.unroute(SHEET_CHUNK);
+    await detailButton(page).click();
+    await expect(speciesSheet(page)).toHaveClass(/is-active/);
+  });
+});

@@ -11,10 +11,8 @@ import { showActionMessage, speciesDialogs, withModule } from '../deferred-modul
 import { refreshLibraryView } from '../library-view';
 import { updateThreatenedBanner } from '../threatened-banner';
 import { mayCurateSpecies } from './action-rights';
-import { closeSpeciesDetail, openSpeciesDetail, verificationBadge } from './species-sheet';
-import { isWebAddress } from './species-sheet-values';
-
-export { clearSightingPoint, saveSighting, syncModalCoordsToMap } from './sighting-capture';
+import { closeSpeciesDetail, openSpeciesDetail } from './species-sheet-loader';
+import { isWebAddress, verificationBadge } from './species-sheet-values';
 
 const LIGHTS: readonly string[] = ['rojo', 'amarillo', 'verde'];
 const LIGHT_REFUSED =

@@ -1,0 +1,41 @@
+/**
+ * The species sheet's code is not needed to show the catalogue: it loads at idle time after the
+ * first render, long before most users open a sheet. A sheet asked for before then opens once the
+ * code has arrived, unless a closing or a later opening came in between.
+ */
+import type { SpeciesRecord } from '../../catalogue/types';
+import { deferredModule, withModule, type DeferredModule } from '../deferred-modules';
+
+type SpeciesSheetModule = typeof import('./species-sheet-code');
+
+export const speciesSheet: DeferredModule<SpeciesSheetModule> = deferredModule(
+  () => import('./species-sheet-code'),
+);
+
+/** Counts openings and closings, so a load that ends late opens only the latest request. */
+let requests = 0;
+
+export function openSpeciesDetail(species: SpeciesRecord, userRole?: unknown): void {
+  const request = ++requests;
+  withModule(speciesSheet, (sheet) => {
+    if (request === requests) sheet.openSpeciesDetail(species, userRole);
+  });
+}
+
+export function closeSpeciesDetail(): void {
+  requests += 1;
+  speciesSheet.peek()?.closeSpeciesDetail();
+}
+
+// The sighting form lives inside the sheet, so without the sheet's code there is nothing to act on.
+export function syncModalCoordsToMap(): void {
+  speciesSheet.peek()?.syncModalCoordsToMap();
+}
+
+export function clearSightingPoint(): void {
+  speciesSheet.peek()?.clearSightingPoint();
+}
+
+export function saveSighting(): void {
+  speciesSheet.peek()?.saveSighting();
+}
