@@ -1,4 +1,5 @@
-import { isApkRuntime, unregisterWebServiceWorkers } from './offline-sync';
+// From the module that owns them: the package's other parts are not needed where this loads.
+import { isApkRuntime, unregisterWebServiceWorkers } from './offline-sync/runtime';
 
 export const APK_RUNTIME_CLASS = 'is-apk-runtime';
 

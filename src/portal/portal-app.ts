@@ -14,6 +14,7 @@ import {
   getSpeciesById,
   isSpeciesVisibleForUser,
   loadLibraryDatasets,
+  prefetchLibraryDatasets,
   updateTabBadges,
 } from '../catalogue/library';
 import { isApkRuntime, unregisterWebServiceWorkers } from '../catalogue/offline-sync';
@@ -171,7 +172,10 @@ async function initKeluVortaApp(): Promise<void> {
     markStartupStep('hero-slider');
     initHeroSlider();
     markStartupStep('users');
-    await loadUsers();
+    const users = loadUsers();
+    // The catalogue's files are asked for, and its stored changes read, while the accounts arrive.
+    prefetchLibraryDatasets();
+    await users;
     markStartupStep('datasets');
     await loadLibraryDatasets();
     await yieldToPage();

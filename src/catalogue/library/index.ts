@@ -19,7 +19,7 @@ export {
   updateTabBadges,
 } from './store';
 export type { LibraryData, SpeciesOverrideMap } from './store';
-export { fetchJsonCompat, loadLibraryDatasets } from './loader';
+export { fetchJsonCompat, loadLibraryDatasets, prefetchLibraryDatasets } from './loader';
 export { isSpeciesVisibleForUser } from './visibility';
 export type { SpeciesViewer } from './visibility';
 export {

@@ -12,6 +12,7 @@ import {
   getCustomSpecies,
   libraryData,
   loadLibraryDatasets,
+  prefetchLibraryDatasets,
   resolveSpeciesImageUrl,
   resolveSpeciesThumbnailUrl,
 } from '.';
@@ -278,6 +279,24 @@ describe('loadLibraryDatasets', () => {
     stubNetwork({ local: files() });
     await loadLibraryDatasets();
     expect(held.map((record) => record.id)).toEqual([101]);
+  });
+
+  it('merges what an early start asked for and read, once; the next load asks again', async () => {
+    const seen = stubNetwork({ local: files() });
+    store('kelu_vorta_custom_species', [{ id: 'c1', categoria: 'aves' }]);
+    prefetchLibraryDatasets();
+    prefetchLibraryDatasets();
+    expect(seen).toHaveLength(5);
+    // What the early start read is what the load merges.
+    store('kelu_vorta_custom_species', [{ id: 'c2', categoria: 'aves' }]);
+    expect(listIds('aves')).toEqual([]);
+    await loadLibraryDatasets();
+    expect(seen).toHaveLength(5);
+    expect(listIds('aves')).toEqual(['c1', '101']);
+
+    await loadLibraryDatasets();
+    expect(seen).toHaveLength(10);
+    expect(listIds('aves')).toEqual(['c2', '101']);
   });
 
   it('logs a failure during the merge and settles with the catalogue as far as it was built', async () => {

@@ -150,17 +150,41 @@ function storeDatasetCopies(datasets: Record<DatasetId, unknown[]>): void {
   }
 }
 
+/** What an early start asked for and read, waiting for the load that takes it up. */
+let early: { lists: Promise<unknown[][]>; stored: StoredChanges } | null = null;
+
+function requestDatasets(): Promise<unknown[][]> {
+  const folder = dataFolder();
+  return Promise.all(
+    DATASET_IDS.map((id) => fetchJsonCompat(`${folder}${SPECIES_DATASET_FILES[id]}?v=${DATASET_VERSION}`)),
+  );
+}
+
+/**
+ * Asks for the dataset files and reads the user's stored changes ahead of the load, while the page
+ * waits on something else: a large stored catalogue takes its parse out of the start-up. Nothing of
+ * the live catalogue changes here; the next `loadLibraryDatasets` merges what this got.
+ */
+export function prefetchLibraryDatasets(): void {
+  if (early) return;
+  try {
+    const lists = requestDatasets();
+    early = { lists, stored: readStoredChanges() };
+  } catch (error) {
+    console.warn('[Library] Lectura anticipada del catálogo no disponible:', error);
+  }
+}
+
 /** Builds the live catalogue from the five datasets and the user's stored changes; never fails. */
 export async function loadLibraryDatasets(): Promise<LibraryData> {
+  const taken = early;
+  early = null;
   try {
-    const folder = dataFolder();
     const registry = getCategories();
     for (const category of registry) ensureCategoryList(category.id);
-    const pending = Promise.all(
-      DATASET_IDS.map((id) => fetchJsonCompat(`${folder}${SPECIES_DATASET_FILES[id]}?v=${DATASET_VERSION}`)),
-    );
+    const pending = taken?.lists ?? requestDatasets();
     // Read while the files are on their way: a large stored catalogue takes its parse out of the wait.
-    const stored = readStoredChanges();
+    const stored = taken?.stored ?? readStoredChanges();
     const lists = await pending;
     const raw = {} as Record<DatasetId, unknown[]>;
     const datasets = {} as Record<DatasetId, SpeciesRecord[]>;
