@@ -173,10 +173,15 @@ async function initKeluVortaApp(): Promise<void> {
     initHeroSlider();
     markStartupStep('users');
     const users = loadUsers();
-    // The catalogue's files are asked for, and its stored changes read, while the accounts arrive.
-    prefetchLibraryDatasets();
+    // The catalogue's files are asked for, and its stored changes read, while the accounts arrive,
+    // after the hero's first paint: on a slow line, requests made before it share it with its picture.
+    let datasetsBegun = false;
+    void afterNextFrame().then(() => {
+      if (!datasetsBegun) prefetchLibraryDatasets();
+    });
     await users;
     markStartupStep('datasets');
+    datasetsBegun = true;
     await loadLibraryDatasets();
     await yieldToPage();
 
