@@ -172,16 +172,14 @@ async function initKeluVortaApp(): Promise<void> {
     markStartupStep('hero-slider');
     initHeroSlider();
     markStartupStep('users');
+    // The accounts and the catalogue's files are asked for once the hero's first frame is drawn: on
+    // a slow line, requests made before it share the line with its picture. The catalogue's stored
+    // changes are read while the accounts arrive.
+    await afterNextFrame();
     const users = loadUsers();
-    // The catalogue's files are asked for, and its stored changes read, while the accounts arrive,
-    // after the hero's first paint: on a slow line, requests made before it share it with its picture.
-    let datasetsBegun = false;
-    void afterNextFrame().then(() => {
-      if (!datasetsBegun) prefetchLibraryDatasets();
-    });
+    prefetchLibraryDatasets();
     await users;
     markStartupStep('datasets');
-    datasetsBegun = true;
     await loadLibraryDatasets();
     await yieldToPage();
 

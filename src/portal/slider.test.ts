@@ -187,6 +187,18 @@ describe('the slider on the page', () => {
     expect(visible()).toBe(0);
   });
 
+  it('gives the first picture at once, and a later one at the latest when it is shown', () => {
+    initHeroSlider();
+    const [first, second, third] = layers();
+    expect(first!.style.backgroundImage).toBe(cssUrl(HERO_FALLBACK_IMAGES[0]!));
+    // Here the first picture never arrives, so the others wait for their turn.
+    expect([second!.style.backgroundImage, third!.style.backgroundImage]).toEqual(['', '']);
+    dots()[2]!.click();
+    expect(third!.style.backgroundImage).toBe(cssUrl(HERO_FALLBACK_IMAGES[2]!));
+    vi.advanceTimersByTime(10000);
+    expect(second!.style.backgroundImage).toBe(cssUrl(HERO_FALLBACK_IMAGES[1]!));
+  });
+
   it('a live update with duration 1 changes every 2 s; after the next load the same setting gives 5 s', () => {
     initHeroSlider();
     updateHeroSlider({ duration: 1, images: TWO });

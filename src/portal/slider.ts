@@ -89,10 +89,37 @@ export function cssUrl(address: string): string {
   return `url("${quoted}")`;
 }
 
+/** Gives a layer of the current slider its picture, unless it has it already. */
+function setLayerPicture(layer: HTMLElement): void {
+  const address = shownImages[Number(layer.dataset.heroSlide)];
+  if (layer.isConnected && address !== undefined && layer.style.backgroundImage === '') {
+    layer.style.backgroundImage = cssUrl(address);
+  }
+}
+
+/**
+ * Calls `then` once the first picture has arrived (or failed) and two frames have passed, so it
+ * is on screen. The other pictures wait for it: none shows before a whole interval, and on a slow
+ * line they would share it with the one the visitor is waiting for.
+ */
+function afterFirstPictureShown(address: string, then: () => void): void {
+  const probe = new Image();
+  const settle = (): void => {
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(then)));
+  };
+  probe.addEventListener('load', settle, { once: true });
+  probe.addEventListener('error', settle, { once: true });
+  probe.src = address;
+}
+
 export function heroGoTo(index: number): void {
   byId('hero-bg-slider')
     ?.querySelectorAll<HTMLElement>('.hero-bg-slide')
-    .forEach((layer) => layer.classList.toggle('is-active', layer.dataset.heroSlide === String(index)));
+    .forEach((layer) => {
+      const shown = layer.dataset.heroSlide === String(index);
+      if (shown) setLayerPicture(layer);
+      layer.classList.toggle('is-active', shown);
+    });
   dots.forEach((dot, i) => dot.classList.toggle('is-active', i === index));
   visibleIndex = index;
 }
@@ -145,15 +172,16 @@ export function buildHeroSlides(images: readonly string[], intervalMs: number): 
   visibleIndex = 0;
   byId('hero-section')?.classList.add('has-bg-images');
 
-  slider.replaceChildren(
-    ...shownImages.map((address, index) => {
-      const layer = document.createElement('div');
-      layer.className = index === 0 ? 'hero-bg-slide is-active' : 'hero-bg-slide';
-      layer.dataset.heroSlide = String(index);
-      layer.style.backgroundImage = cssUrl(address);
-      return layer;
-    }),
-  );
+  const layers = shownImages.map((_address, index) => {
+    const layer = document.createElement('div');
+    layer.className = index === 0 ? 'hero-bg-slide is-active' : 'hero-bg-slide';
+    layer.dataset.heroSlide = String(index);
+    return layer;
+  });
+  slider.replaceChildren(...layers);
+  const [first, ...later] = layers;
+  if (first) setLayerPicture(first);
+  if (later.length > 0) afterFirstPictureShown(shownImages[0]!, () => later.forEach(setLayerPicture));
 
   const dotsContainer = byId('hero-slider-dots');
   if (dotsContainer) renderDots(dotsContainer, intervalMs);

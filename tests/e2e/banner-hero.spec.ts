@@ -304,18 +304,50 @@ test.describe('hero slider', () => {
     await openPortal(page);
     const layers = page.locator('#hero-bg-slider .hero-bg-slide');
     await expect(layers).toHaveCount(3);
-    const backgrounds = await layers.evaluateAll((all) =>
-      all.map((layer) => getComputedStyle(layer).backgroundImage),
-    );
-    expect(
-      backgrounds.map((value) => value.replace(/^url\("[^"]*\/assets\//, 'assets/').replace(/"\)$/, '')),
-    ).toEqual([
-      'assets/images/ui/hero-llanos-de-narel.webp',
-      'assets/images/ui/hero-rio-mamore-tarema.webp',
-      'assets/images/ui/hero-jaguar-humedales.webp',
-    ]);
+    const backgrounds = () =>
+      layers.evaluateAll((all) =>
+        all.map((layer) =>
+          getComputedStyle(layer)
+            .backgroundImage.replace(/^url\("[^"]*\/assets\//, 'assets/')
+            .replace(/"\)$/, ''),
+        ),
+      );
+    await expect
+      .poll(backgrounds)
+      .toEqual([
+        'assets/images/ui/hero-llanos-de-narel.webp',
+        'assets/images/ui/hero-rio-mamore-tarema.webp',
+        'assets/images/ui/hero-jaguar-humedales.webp',
+      ]);
     expect(await page.evaluate((key) => localStorage.getItem(key), SLIDER_KEY)).toBeNull();
     expect(scriptErrors(consoleErrors)).toEqual([]);
+  });
+
+  test('the later pictures are asked for only once the first one has arrived', async ({ page }) => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/assets/images/ui/hero-llanos-de-narel.webp', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const later: string[] = [];
+    page.on('request', (request) => {
+      const name = /hero-(rio-mamore-tarema|jaguar-humedales)\.webp$/.exec(request.url())?.[1];
+      if (name) later.push(name);
+    });
+    // the page's load event waits for the held picture
+    await page.goto('/index.html', { waitUntil: 'domcontentloaded' });
+    await expect(page.locator('#threatened-ticker-track .threatened-item').first()).toBeVisible();
+    const layers = page.locator('#hero-bg-slider .hero-bg-slide');
+    await expect(layers).toHaveCount(3);
+    await page.waitForTimeout(500);
+    expect(later).toEqual([]);
+    await expect(layers.nth(1)).toHaveCSS('background-image', 'none');
+
+    release();
+    await expect(layers.nth(2)).toHaveCSS('background-image', /hero-jaguar-humedales\.webp/);
+    await expect.poll(() => [...later].sort()).toEqual(['jaguar-humedales', 'rio-mamore-tarema']);
+    await expect(layers.nth(0)).toHaveCSS('background-image', /hero-llanos-de-narel\.webp/);
   });
 
   test('a stored address cannot add style of its own, and other schemes are left out', async ({ page }) => {
