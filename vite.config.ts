@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import { codeFiles } from './scripts/code-files.ts';
 import { htmlPartials } from './scripts/html-partials.ts';
 
 const srcDir = fileURLToPath(new URL('./src/', import.meta.url));
@@ -41,7 +42,7 @@ export default defineConfig({
   root: 'www',
   base: './',
   appType: 'mpa',
-  plugins: [htmlPartials(wwwDir), preloadPortalCode()],
+  plugins: [htmlPartials(wwwDir), preloadPortalCode(), codeFiles()],
   publicDir: 'public',
   resolve: {
     // pages load their modules as /src/...; the folder sits beside www/

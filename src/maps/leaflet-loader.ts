@@ -1,4 +1,5 @@
 import type * as Leaflet from 'leaflet';
+import { recoverableImport } from '../platform/module-import';
 import { SETTINGS } from '../settings';
 
 /** The map widget's namespace, as the bundled copy and the mirror's script both provide it. */
@@ -13,6 +14,8 @@ declare global {
 const TAG = '[KELU VORTA]';
 
 let loading: Promise<MapWidget | null> | null = null;
+
+const importBundledWidget = recoverableImport(() => import('./leaflet-bundle'));
 
 /**
  * The map widget, loaded on first use so that it never delays the first render:
@@ -32,7 +35,7 @@ async function resolveMapWidget(): Promise<MapWidget | null> {
   const present = globalWidget();
   if (present) return present;
   try {
-    const bundled = await import('./leaflet-bundle');
+    const bundled = await importBundledWidget();
     return bundled.default;
   } catch (error) {
     console.warn(`${TAG} Copia propia del mapa no disponible; se intenta el espejo público.`, error);

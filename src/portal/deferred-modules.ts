@@ -2,9 +2,11 @@
  * The species dialogs, the library's import and export controls and the administration panel
  * are not needed to show the catalogue: they load after the first render, at idle time. A click
  * on one of their openers before then waits for the load and then does what it would have done;
- * a failed load is told to the user and the next click tries again.
+ * a failed load is told to the user and the next click tries again, also in a browser that keeps
+ * failed imports failed.
  */
 import { byId } from '../platform/dom';
+import { recoverableImport } from '../platform/module-import';
 
 type SpeciesDialogsModule = typeof import('../curation/species-register');
 type LibraryTransferModule = typeof import('../curation/etl');
@@ -19,7 +21,10 @@ const IDLE_TIMEOUT_MS = 1200;
 const FALLBACK_DELAY_MS = 80;
 
 export interface DeferredModule<T> {
-  /** The module once its start-up work has run; a failed fetch is forgotten, so a later call retries. */
+  /**
+   * The module once its start-up work has run; a failed fetch is forgotten, so a later call
+   * retries, under fresh addresses where the browser keeps the failure.
+   */
   load(): Promise<T>;
   /** The module when it has loaded, else null. */
   peek(): T | null;
@@ -29,6 +34,7 @@ export interface DeferredModule<T> {
 }
 
 export function deferredModule<T>(importer: () => Promise<T>): DeferredModule<T> {
+  const importModule = recoverableImport(importer);
   const starts: Array<(module: T) => void> = [];
   let loaded: T | null = null;
   let pending: Promise<T> | null = null;
@@ -41,7 +47,7 @@ export function deferredModule<T>(importer: () => Promise<T>): DeferredModule<T>
   };
   return {
     load() {
-      pending ??= importer().then(
+      pending ??= importModule().then(
         (module) => {
           for (const start of starts) run(start, module);
           loaded = module;

@@ -6,6 +6,7 @@ import { escapeHtml } from '../../catalogue/escape';
 import { PLACEHOLDER_IMAGE } from '../../catalogue/library';
 import { loadMapWidget } from '../../maps/leaflet-loader';
 import { byId, htmlToFragment } from '../../platform/dom';
+import { recoverableImport } from '../../platform/module-import';
 import { OPEN_AUTH_EVENT } from './auth-modal';
 import { balanceDetailModalLayout } from './species-sheet-layout';
 import { todayUtc, type SheetView } from './species-sheet-values';
@@ -16,6 +17,7 @@ const MAP_DRAW_DELAY_MS = 50;
 const PROTECTED_CLASS = 'paywall-protected-zone';
 
 let mapModule: MapModule | null = null;
+const importMapModule = recoverableImport(() => import('../../maps/map'));
 let pendingDraw: ReturnType<typeof setTimeout> | undefined;
 /** Each opening and closing takes a new token; a map draw started for an older one is dropped. */
 let openingToken = 0;
@@ -27,7 +29,7 @@ export function loadedMapModule(): MapModule | null {
 
 async function loadMapModule(): Promise<MapModule> {
   // The map module draws with the widget the loader leaves on the page.
-  const [module] = await Promise.all([import('../../maps/map'), loadMapWidget()]);
+  const [module] = await Promise.all([importMapModule(), loadMapWidget()]);
   mapModule = module;
   return module;
 }
