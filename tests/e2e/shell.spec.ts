@@ -34,7 +34,8 @@ const STARTUP_ORDER = [
 
 const CRITICAL_ERROR = '[KELU VORTA] Error crítico durante la inicialización:';
 /** The page's own copy of the map widget, a chunk fetched on first use. */
-const BUNDLED_WIDGET = /\/assets\/leaflet-bundle-[^/]*\.js$/;
+// Any address of the file: a file missing from the server is missing under a fresh address too.
+const BUNDLED_WIDGET = /\/assets\/leaflet-bundle-[^/?]*\.js(\?|$)/;
 const MIRROR_SCRIPT = `${STANDIN_URL}/mirror/leaflet.js`;
 
 /** A registered visitor who signed in earlier and asked not to see the welcome dialog in this session. */

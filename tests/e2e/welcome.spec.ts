@@ -97,7 +97,7 @@ test.describe('when the map widget cannot be fetched at first', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: -14.8333, longitude: -64.9 } });
 
   test('a later opening builds the map once the widget is reachable', async ({ page }) => {
-    const WIDGET = ['**/assets/leaflet-bundle-*.js', '**/mirror/leaflet.js'];
+    const WIDGET = [/\/assets\/leaflet-bundle-[^/?]*\.js(\?|$)/, '**/mirror/leaflet.js'];
     for (const address of WIDGET) await page.route(address, (route) => route.abort('internetdisconnected'));
     await seedStore(page, { [SESSION_KEY]: RESEARCHER_SESSION });
     await page.goto('/index.html');
