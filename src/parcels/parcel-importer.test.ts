@@ -216,10 +216,25 @@ describe('delimiters and headers', () => {
     ['headers in capitals with blanks and hyphens', ' NOMBRE PARCELA ;LAT-ITUD;Lon_gitud', 'Bajío'],
     ['short headers', 'farm;lat;lng', 'Bajío'],
     ['headers in quotes', '"Parcela";"Latitud";"Longitud"', 'Bajío'],
+    ['a quoted header holding commas', '"Parcela (nombre, código, zona, sector)";Latitud;Longitud', 'Bajío'],
   ])('finds the columns under %s', (_name, header, name) => {
     const { parcels, errors } = parseSpreadsheetCoordinates(file(rowsOf(';'), header));
     expect(errors).toEqual([]);
     expect(parcels[0]?.name).toBe(name);
+  });
+
+  it.each([
+    ['Parcela,Type,Y,X', (lat: string, lng: string) => `Bajío,Point,${lat},${lng}`],
+    ['Ecosystem;Parcela;X;Y', (lat: string, lng: string) => `Sabana;Bajío;${lng};${lat}`],
+    ['Parcela;Tipo; y ;x', (lat: string, lng: string) => `Bajío;Parcela;${lat};${lng}`],
+    ['Parcela;Coordenada Y (lat);Coordenada X (lon)', (lat: string, lng: string) => `Bajío;${lat};${lng}`],
+  ])('takes "y" and "x" only for a whole header: %s', (header, row) => {
+    const rows = [0, 2, 4].map((i) => row(SQUARE[i] ?? '', SQUARE[i + 1] ?? ''));
+    const { parcels, errors } = parseSpreadsheetCoordinates(file(rows, header));
+    expect(errors).toEqual([]);
+    expect(parcels.map(({ name, coordinates }) => [name, coordinates[0]])).toEqual([
+      ['Bajío', [-14.81, -64.95]],
+    ]);
   });
 
   it('does not take an accented "Organización" for the organisation', () => {
@@ -331,6 +346,49 @@ describe('rows', () => {
       'Fila 3: Coordenadas inválidas ("x", "-64.91").',
       'Fila 5: Coordenada (9, -64.95) fuera de los límites de la cuenca amazónica de Bolivia.',
       'La parcela "Corto" tiene menos de 3 vértices para formar un polígono.',
+    ]);
+  });
+});
+
+describe('cells as spreadsheets write them', () => {
+  const header = 'Parcela;Latitud;Longitud;Notas';
+  const rest = ['Bajío;-14.81;-64.91;', 'Bajío;-14.84;-64.91;'];
+
+  it.each([
+    ['quoted degrees with doubled quotes', `Bajío;"14°48'36""S";"64°57'00""O";`, ''],
+    ['a quoted name', '"Bajío";-14.81;-64.95;', ''],
+    ['the delimiter inside quotes', 'Bajío;-14.81;-64.95;"Norte; junto al río"', 'Norte; junto al río'],
+    [
+      'doubled quotes inside notes',
+      'Bajío;-14.81;-64.95;"junto al ""curichi"" grande"',
+      'junto al "curichi" grande',
+    ],
+    ['a line break inside quotes', 'Bajío;-14.81;-64.95;"Norte\r\nsegunda línea"', 'Norte\r\nsegunda línea'],
+    ['empty cells after the last column', 'Bajío;-14.81;-64.95;Norte;;;', 'Norte'],
+    ['a quote closing before more text', 'Bajío;"-14.81";-64.95;"Norte" y río', 'Norte y río'],
+    ["the spreadsheet's text prefix", "Bajío;'-14.81;'-64.95;", ''],
+  ])('%s', (_name, first, notes) => {
+    const { parcels, errors } = parseSpreadsheetCoordinates(`\uFEFF${file([first, ...rest], header)}\r\n`);
+    expect(errors).toEqual([]);
+    expect(parcels.map(({ name, description, coordinates }) => [name, description, coordinates[0]])).toEqual([
+      [
+        'Bajío',
+        notes || 'Parcela georreferenciada importada desde plantilla de coordenadas.',
+        [-14.81, -64.95],
+      ],
+    ]);
+  });
+
+  it('numbers rows by record and skips rows of empty cells without an error', () => {
+    const text = file(['Bajío;-14.81;-64.95;"dos\nlíneas"', ';;;', ...rest, 'Bajío;x;-64.91;'], header, '\n');
+    const { errors, stats } = parseSpreadsheetCoordinates(text);
+    expect(errors).toEqual(['Fila 6: Coordenadas inválidas ("x", "-64.91").']);
+    expect(stats).toMatchObject({ totalVertices: 3, skippedRows: 1 });
+  });
+
+  it('gives the reader’s message alone for a quote left open', () => {
+    expect(parseSpreadsheetCoordinates(file(['Bajío;"-14.81;-64.95;', ...rest], header)).errors).toEqual([
+      'Error de sintaxis CSV: comillas (") sin cerrar antes del final del archivo.',
     ]);
   });
 });

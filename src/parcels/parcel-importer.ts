@@ -2,6 +2,14 @@
  * Spreadsheet coordinate importer: delimited text with one vertex a row becomes parcels with
  * sub-parcels and sightings. It stores and shows nothing; the workspace stores what it returns.
  */
+import {
+  countCsvDelimiters,
+  firstLine,
+  isEmptyRecord,
+  readCsvRecords,
+  withoutBom,
+  type CsvDelimiter,
+} from '../curation/etl/delimited-text';
 import { downloadText } from '../platform/download';
 import { readCoordinateCell } from './coordinate-cell';
 import { calculatePolygonAreaHectares, calculatePolygonPerimeterKm, roundMeasure } from './geodesy';
@@ -106,7 +114,7 @@ type Role =
   | 'monitor'
   | 'notes';
 
-/** Keywords found in normalised headers, tried in this order. */
+/** Keywords found in normalised headers, tried in this order; see `headerHasKeyword`. */
 const ROLE_KEYWORDS: Record<Role, readonly string[]> = {
   parcelName: ['parcelanombre', 'parcela', 'nombreparcela', 'farm', 'site'],
   type: ['tipodelimitacion', 'tipo', 'nivel', 'type'],
@@ -162,11 +170,14 @@ function failure(message: string): ParcelImportResult {
   };
 }
 
-/** The header's delimiter: "," when it holds fewer ";" than ",", else a tab for more than 2 tabs, else ";". */
-function detectDelimiter(header: string): string {
-  const count = (char: string) => header.split(char).length - 1;
-  if (count(';') < count(',')) return ',';
-  if (count('\t') > 2) return '\t';
+/**
+ * The header's delimiter, counted outside quotes: "," when it holds fewer ";" than ",", else
+ * a tab for more than 2 tabs, else ";".
+ */
+function detectDelimiter(header: string): CsvDelimiter {
+  const { semicolons, commas, tabs } = countCsvDelimiters(header);
+  if (semicolons < commas) return ',';
+  if (tabs > 2) return '\t';
   return ';';
 }
 
@@ -177,9 +188,16 @@ function normalizeHeader(header: string): string {
     .replace(/[\s_-]/g, '');
 }
 
+/** A one-letter keyword must be the whole header ("y" is no latitude in "Type"); a longer one may lie inside. */
+function headerHasKeyword(header: string, keyword: string): boolean {
+  return keyword.length === 1 ? header === keyword : header.includes(keyword);
+}
+
 function findColumn(headers: readonly string[], role: Role, taken: ReadonlySet<number>): number | undefined {
   for (const keyword of ROLE_KEYWORDS[role]) {
-    const index = headers.findIndex((header, column) => !taken.has(column) && header.includes(keyword));
+    const index = headers.findIndex(
+      (header, column) => !taken.has(column) && headerHasKeyword(header, keyword),
+    );
     if (index >= 0) return index;
   }
   return undefined;
@@ -203,8 +221,26 @@ function findColumns(headers: readonly string[]): Partial<Record<Role, number>> 
   return columns;
 }
 
+/** Single quotes around a cell are dropped; double quotes are the reader's, as spreadsheets write them. */
 function cleanCell(cell: string): string {
-  return cell.trim().replace(/^["']/, '').replace(/["']$/, '');
+  return cell.replace(/^'/, '').replace(/'$/, '');
+}
+
+/** A line of no text at all, which takes no row number. */
+function isBlankLine(record: readonly string[]): boolean {
+  return record.length === 1 && record[0] === '';
+}
+
+/** The records of the text that are not blank lines, or the reader's message for a quote left open. */
+function readLines(text: string): string[][] | string {
+  const source = withoutBom(text).trim();
+  try {
+    return readCsvRecords(source, detectDelimiter(firstLine(source))).filter(
+      (record) => !isBlankLine(record),
+    );
+  } catch (error) {
+    return error instanceof Error ? error.message : MESSAGES.unreadable;
+  }
 }
 
 /** Four copies of one point are four vertices but no polygon, and the message says so. */
@@ -236,16 +272,12 @@ function measured<T extends { coordinates: Ring }>(shape: T): T & { areaHa: numb
 /** Reads delimited coordinate text; never fails and stores nothing. */
 export function parseSpreadsheetCoordinates(text: unknown): ParcelImportResult {
   if (typeof text !== 'string' || text === '') return failure(MESSAGES.unreadable);
-  const lines = text
-    .replace(/^\uFEFF/, '')
-    .trim()
-    .split(/\r?\n/)
-    .filter((line) => line.trim() !== '');
+  const lines = readLines(text);
+  if (typeof lines === 'string') return failure(lines);
   const [headerLine, ...dataLines] = lines;
   if (headerLine === undefined || dataLines.length === 0) return failure(MESSAGES.tooShort);
 
-  const delimiter = detectDelimiter(headerLine);
-  const columns = findColumns(headerLine.split(delimiter).map(normalizeHeader));
+  const columns = findColumns(headerLine.map(normalizeHeader));
   const latColumn = columns.latitude;
   const lngColumn = columns.longitude;
   if (latColumn === undefined || lngColumn === undefined) return failure(MESSAGES.noCoordinates);
@@ -257,8 +289,9 @@ export function parseSpreadsheetCoordinates(text: unknown): ParcelImportResult {
 
   dataLines.forEach((line, index) => {
     const row = index + 2;
-    const cells = line.split(delimiter).map(cleanCell);
-    if (cells.length <= 1) return;
+    // a spreadsheet's empty row is written as delimiters alone
+    if (line.length <= 1 || isEmptyRecord(line)) return;
+    const cells = line.map(cleanCell);
     rowsRead += 1;
     const cell = (role: Role): string => {
       const column = columns[role];

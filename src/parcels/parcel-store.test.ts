@@ -11,6 +11,8 @@ import {
   STORAGE_KEY_CUSTOM_PARCELS,
   STORAGE_KEY_MONITORING_LOGS,
   STORAGE_KEY_PARCEL_SIGHTINGS,
+  addMonitoringLogEntry,
+  addParcelSighting,
   filterParcelsByQuery,
   forgetCustomParcelsCache,
   getAllParcels,
@@ -349,6 +351,30 @@ describe('monitoring logs and sightings', () => {
     data[PAMPAS.id] = [{ ...SIGHTING, id: 'sight-3' }, ...(data[PAMPAS.id] ?? [])];
     saveSightingsData(data);
     expect(Object.keys(stored(STORAGE_KEY_PARCEL_SIGHTINGS) as object)).toEqual([PAMPAS.id, SUAREZ.id]);
+  });
+
+  it('take a new entry first in its parcel’s list only while the parcel exists, stored or built in', () => {
+    const entry = { date: '2025-04-02', observer: 'Ana', status: 'Alerta' as const, note: 'Nivel alto' };
+    saveCustomParcels([drawnParcel('parcel-custom-1')]);
+    saveSightingsData({ 'parcel-custom-1': [SIGHTING] });
+    const later = { ...SIGHTING, id: 'sight-2' };
+    expect(addParcelSighting('parcel-custom-1', later)).toBe(true);
+    expect(addParcelSighting(PAMPAS.id, SIGHTING)).toBe(true);
+    expect(addMonitoringLogEntry(PAMPAS.id, entry)).toBe(true);
+    expect(stored(STORAGE_KEY_PARCEL_SIGHTINGS)).toEqual({
+      'parcel-custom-1': [later, SIGHTING],
+      [PAMPAS.id]: [SIGHTING],
+    });
+
+    // another page deletes the parcel; this page's copy still lists it
+    localStorage.setItem(STORAGE_KEY_CUSTOM_PARCELS, '[]');
+    expect(loadCustomParcels()).toHaveLength(1);
+    expect(addParcelSighting('parcel-custom-1', { ...SIGHTING, id: 'sight-3' })).toBe(false);
+    expect(addMonitoringLogEntry('parcel-custom-1', entry)).toBe(false);
+    expect(addParcelSighting('parcel-desconocida', SIGHTING)).toBe(false);
+    expect(Object.keys(loadSightingsData())).toEqual(['parcel-custom-1', PAMPAS.id]);
+    expect(loadSightingsData()['parcel-custom-1']).toEqual([later, SIGHTING]);
+    expect(Object.keys(loadMonitoringLogs())).toEqual([PAMPAS.id]);
   });
 });
 

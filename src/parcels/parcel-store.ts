@@ -6,7 +6,15 @@
  */
 import { StoreWriteError, readJson, updateStoredJson } from '../platform/storage';
 import { DEFAULT_MONITORING_PARCELS } from './parcel-builtins';
-import type { MonitoringLogs, Parcel, Ring, SightingsData, SubParcel } from './parcel-types';
+import type {
+  MonitoringLogEntry,
+  MonitoringLogs,
+  Parcel,
+  ParcelSighting,
+  Ring,
+  SightingsData,
+  SubParcel,
+} from './parcel-types';
 
 export const STORAGE_KEY_CUSTOM_PARCELS = 'keluvorta_monitoring_parcels_v1';
 export const STORAGE_KEY_MONITORING_LOGS = 'keluvorta_parcel_monitoring_v1';
@@ -107,16 +115,34 @@ export function getAllParcels(): Parcel[] {
   ];
 }
 
+/** The custom parcel with `id` as stored now: another page may have changed or deleted it. */
+function storedParcel(id: string): Parcel | undefined {
+  return storedParcelEntries()
+    .filter(isStoredParcel)
+    .find((parcel) => parcel.id === id);
+}
+
+function builtInParcel(id: string): Parcel | undefined {
+  return DEFAULT_MONITORING_PARCELS.find((parcel) => parcel.id === id);
+}
+
+/**
+ * Whether a parcel with `id` exists now, stored or built in. The page's copy is not asked:
+ * it still holds a parcel that another page has deleted since.
+ */
+function parcelExists(id: string): boolean {
+  return (storedParcel(id) ?? builtInParcel(id)) !== undefined;
+}
+
 /**
  * Runs `change` on a copy of the parcel with `id` and stores the copy in its place; a built-in
- * parcel's copy, marked custom, is appended. Null, with nothing stored, for an unknown id.
- * A refused write raises `StoreWriteError` and keeps the parcel as it was.
+ * parcel's copy, marked custom, is appended. Null, with nothing stored, for an id that is
+ * neither stored nor built in. A refused write raises `StoreWriteError` and keeps the parcel as it was.
  */
 export function upsertParcelById(id: string, change: (parcel: Parcel) => void): Parcel | null {
   // The parcel as stored now: another page may have drawn a zone into it since this one read it.
-  const fresh = storedParcelEntries().filter(isStoredParcel);
-  const stored = fresh.find((parcel) => parcel.id === id);
-  const found = stored ?? DEFAULT_MONITORING_PARCELS.find((parcel) => parcel.id === id);
+  const stored = storedParcel(id);
+  const found = stored ?? builtInParcel(id);
   if (!found) return null;
 
   // Sub-parcels are copied too, so a change that edits one in place cannot reach the stored record.
@@ -196,4 +222,32 @@ export function loadSightingsData(): SightingsData {
  */
 export function saveSightingsData(data: SightingsData): void {
   updateStoredJson(STORAGE_KEY_PARCEL_SIGHTINGS, loadSightingsData, (fresh) => ({ ...fresh, ...data }));
+}
+
+/**
+ * Puts `entry` first in the parcel's list of the map under `key`, as stored now. False, with
+ * nothing stored, when the parcel no longer exists: no screen would show an entry under its id.
+ */
+function prependForParcel<T>(
+  key: string,
+  load: () => Record<string, T[]>,
+  parcelId: string,
+  entry: T,
+): boolean {
+  if (!parcelExists(parcelId)) return false;
+  updateStoredJson(key, load, (fresh) => {
+    const earlier: unknown = fresh[parcelId];
+    return { ...fresh, [parcelId]: [entry, ...(Array.isArray(earlier) ? (earlier as T[]) : [])] };
+  });
+  return true;
+}
+
+/** Stores a sighting first in its parcel's list; false for a parcel that no longer exists. */
+export function addParcelSighting(parcelId: string, sighting: ParcelSighting): boolean {
+  return prependForParcel(STORAGE_KEY_PARCEL_SIGHTINGS, loadSightingsData, parcelId, sighting);
+}
+
+/** Stores a log entry first in its parcel's log; false for a parcel that no longer exists. */
+export function addMonitoringLogEntry(parcelId: string, entry: MonitoringLogEntry): boolean {
+  return prependForParcel(STORAGE_KEY_MONITORING_LOGS, loadMonitoringLogs, parcelId, entry);
 }

@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import type { Download, Page } from '@playwright/test';
 import { EXPORT_HEADERS } from '../../src/curation/etl/export';
-import { TEMPLATE_HEADERS, parseCsvText } from '../../src/curation/etl/parse';
+import { parseCsvText } from '../../src/curation/etl/delimited-text';
+import { TEMPLATE_HEADERS } from '../../src/curation/etl/parse';
 import { expect, seedStore, test } from './fixtures';
 import { STANDIN_URL } from './support/addresses';
 import {

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Dialog, Locator, Page } from '@playwright/test';
 import { expect, seedStore, test } from './fixtures';
-import { STANDIN_URL } from './support/addresses';
+import { LOOPBACK_SETTINGS, STANDIN_URL } from './support/addresses';
 
 const CUSTOM_KEY = 'keluvorta_monitoring_parcels_v1';
 const LOGS_KEY = 'keluvorta_parcel_monitoring_v1';
@@ -294,6 +294,116 @@ test.describe('parcel cards', () => {
     // a deleted parcel's log stays in its store
     expect(Object.keys((await stored<Record<string, unknown>>(page, LOGS_KEY)) ?? {})).toEqual([CURICHE.id]);
     expect(consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('a parcel deleted in another tab', () => {
+  /** A second tab of the same browser on the workspace, listing the parcels as stored now. */
+  async function secondTab(page: Page): Promise<Page> {
+    const other = await page.context().newPage();
+    await other.addInitScript((settings) => {
+      (window as unknown as { __KELU_VORTA_SETTINGS__: unknown }).__KELU_VORTA_SETTINGS__ = settings;
+    }, LOOPBACK_SETTINGS);
+    await openWorkspace(other);
+    return other;
+  }
+
+  async function deleteFrom(page: Page, name: string): Promise<void> {
+    await cardNamed(page, name)
+      .getByRole('button', { name: `Eliminar parcela ${name}` })
+      .click();
+    await expect(cardNamed(page, name)).toHaveCount(0);
+  }
+
+  const GONE = (name: string) =>
+    `alert: La parcela "${name}" ya no existe: se eliminó en otra pestaña o ventana.`;
+
+  test('takes no zone: the draft and the typed name stay, the list is read again, and the outline may become a parcel', async ({
+    page,
+  }) => {
+    await seedStore(page, { [CUSTOM_KEY]: [CURICHE] });
+    await openWorkspace(page);
+    answerDialogs(page, () => true);
+    const stale = await secondTab(page);
+    const dialogs = answerDialogs(stale, () => true);
+
+    await cardNamed(stale, CURICHE.name).getByRole('button', { name: '➕ Subdelimitación' }).click();
+    const parent = map(stale).locator('path.parcel-animated-boundary');
+    await expect(parent).toHaveCount(1);
+    await stale.waitForTimeout(300);
+    await clickInside(stale, parent, [
+      [0.3, 0.3],
+      [0.7, 0.3],
+      [0.5, 0.7],
+    ]);
+    await expect(stale.locator('#parcel-vertex-count')).toHaveText('3');
+    await stale.locator('#parcel-name-input').fill('Playón de anidación');
+    await stale.locator('#parcel-notes-input').fill('Nidos de peta en la orilla');
+
+    await deleteFrom(page, CURICHE.name);
+    await stale.getByRole('button', { name: '🔲 Guardar Subdelimitación' }).click();
+
+    await expect
+      .poll(() => dialogs)
+      .toEqual([
+        `${GONE(CURICHE.name)} La subdelimitación no se guardó; su trazo sigue abierto para guardarlo como parcela nueva o descartarlo.`,
+      ]);
+    await expect(cardNamed(stale, CURICHE.name)).toHaveCount(0);
+    await expect(cards(stale)).toHaveCount(4);
+    await expect(stale.locator('#parcel-save-form')).toBeVisible();
+    await expect(stale.locator('#parcel-name-input')).toHaveValue('Playón de anidación');
+    await expect(stale.locator('#parcel-notes-input')).toHaveValue('Nidos de peta en la orilla');
+    await expect(stale.locator('#parcel-vertex-count')).toHaveText('3');
+    await expect(map(stale).locator('.parcel-draft-vertex')).toHaveText(['1', '2', '3']);
+    await expect(stale.locator('#parcel-drawing-banner-text')).toContainText('Trazando Parcela Principal');
+    expect(await stored(stale, CUSTOM_KEY)).toEqual([]);
+
+    await stale.getByRole('button', { name: '💾 Guardar Parcela de Monitoreo' }).click();
+    await expect(cardNamed(stale, 'Playón de anidación')).toHaveCount(1);
+    await stale.reload();
+    await expect(cards(stale)).toHaveCount(5);
+    const list =
+      (await stored<{ id: string; name: string; coordinates: unknown[] }[]>(stale, CUSTOM_KEY)) ?? [];
+    expect(list.map(({ name, coordinates }) => [name, coordinates.length])).toEqual([
+      ['Playón de anidación', 3],
+    ]);
+    expect(list[0]?.id).not.toBe(CURICHE.id);
+  });
+
+  test('takes no log entry and no sighting, and tells so', async ({ page }) => {
+    const OTHER = { ...CURICHE, id: 'parcel-custom-1743602600000', name: 'Bajío del Sur', subparcels: [] };
+    await seedStore(page, { [CUSTOM_KEY]: [CURICHE, OTHER] });
+    await openWorkspace(page);
+    answerDialogs(page, () => true);
+    const stale = await secondTab(page);
+    const dialogs = answerDialogs(stale, () => true);
+
+    const card = cardNamed(stale, OTHER.name);
+    await card.getByRole('button', { name: /📋 Bitácora \(0\)/ }).click();
+    const drawer = card.locator('.parcel-monitoring-drawer');
+    await drawer.getByPlaceholder('Observador / Técnico').fill('Ana Roca');
+    await drawer.getByPlaceholder('Observación de campo o especies...').fill('Nivel del curiche alto');
+    await deleteFrom(page, OTHER.name);
+    await drawer.getByRole('button', { name: '+ Registrar Monitoreo' }).click();
+    await expect.poll(() => dialogs).toEqual([`${GONE(OTHER.name)} El registro de monitoreo no se guardó.`]);
+    await expect(cardNamed(stale, OTHER.name)).toHaveCount(0);
+    await expect(cards(stale)).toHaveCount(5);
+
+    await cardNamed(stale, CURICHE.name).getByRole('button', { name: '🐾 + Avistamiento' }).click();
+    await stale.locator('#sighting-species-input').fill('Bufeo (Inia boliviensis)');
+    await deleteFrom(page, CURICHE.name);
+    await stale.getByRole('button', { name: '💾 Guardar Avistamiento' }).click();
+    await expect.poll(() => dialogs.length).toBe(2);
+    expect(dialogs[1]).toBe(`${GONE(CURICHE.name)} El avistamiento no se guardó.`);
+    await expect(stale.locator('#parcel-sighting-modal')).toBeVisible();
+    await expect(stale.locator('#sighting-species-input')).toHaveValue('Bufeo (Inia boliviensis)');
+    await expect(cards(stale)).toHaveCount(4);
+    expect(await stored(stale, QUEUE_KEY)).toBeNull();
+
+    await stale.reload();
+    await expect(cards(stale)).toHaveCount(4);
+    expect(await stored(stale, LOGS_KEY)).toBeNull();
+    expect(await stored(stale, SIGHTINGS_KEY)).toBeNull();
   });
 });
 

@@ -28,6 +28,83 @@ const COORDINATE_FILE = [
   'PAR-9;Curiche <b>Ibare</b>;Parcela;;Ribelta;Humedal / Laguna;#EC4899;5;91;-64.95;;Ing. Ana Roca;',
 ].join('\r\n');
 
+/** The four corners of one square, as decimal degrees and as the outline the workspace stores. */
+const SQUARE_RING = [
+  [-14.81, -64.95],
+  [-14.81, -64.91],
+  [-14.84, -64.91],
+  [-14.84, -64.95],
+];
+
+/** A file as a spreadsheet or GIS program saves it, and what its one parcel must become. */
+interface SavedFile {
+  program: string;
+  bytes: Buffer;
+  parcel: Record<string, unknown>;
+  sightings?: Record<string, unknown>[];
+}
+
+const SAVED_FILES: SavedFile[] = [
+  {
+    program: 'a spreadsheet, with quoted degree cells and empty columns after the last',
+    // a quote in a cell makes the spreadsheet quote the cell and double the quote
+    bytes: Buffer.from(
+      '\uFEFF' +
+        [
+          'Parcela_Nombre;Latitud;Longitud;Observaciones_Notas;;',
+          `"Curiche ""El Tigre""";"14°48'36""S";"64°57'00""O";"Esquina NO; junto al ""curichi"" grande";;`,
+          `"Curiche ""El Tigre""";"14°48'36""S";"64°54'36""O";;;`,
+          `"Curiche ""El Tigre""";"14°50'24""S";"64°54'36""O";;;`,
+          `"Curiche ""El Tigre""";"14°50'24""S";"64°57'00""O";;;`,
+        ].join('\r\n') +
+        '\r\n',
+    ),
+    parcel: { name: 'Curiche "El Tigre"', description: 'Esquina NO; junto al "curichi" grande' },
+  },
+  {
+    program: 'a spreadsheet, comma-separated, with a comma inside the notes',
+    bytes: Buffer.from(
+      [
+        'Parcela,Latitud,Longitud,Notas,Especie',
+        'Bajío,-14.81,-64.95,"Esquina NO, junto al ""curichi"" grande",Bufeo',
+        'Bajío,-14.81,-64.91,,',
+        'Bajío,-14.84,-64.91,,',
+        'Bajío,-14.84,-64.95,,',
+      ].join('\r\n'),
+    ),
+    parcel: { name: 'Bajío', description: 'Esquina NO, junto al "curichi" grande' },
+    sightings: [{ name: 'Bufeo', notes: 'Esquina NO, junto al "curichi" grande' }],
+  },
+  {
+    program: 'a GIS point export with a "Type" column',
+    bytes: Buffer.from(
+      ['Parcela,Type,Y,X', ...SQUARE_RING.map(([lat, lng]) => `Pampa Sur,Point,${lat},${lng}`)].join('\n'),
+    ),
+    parcel: { name: 'Pampa Sur' },
+  },
+  {
+    program: 'a GIS point export with an "Ecosystem" column',
+    bytes: Buffer.from(
+      [
+        'Ecosystem;Parcela;X;Y',
+        ...SQUARE_RING.map(([lat, lng]) => `Sabana / Pampa;Pampa Norte;${lng};${lat}`),
+      ].join('\n'),
+    ),
+    parcel: { name: 'Pampa Norte', ecosystem: 'Sabana / Pampa' },
+  },
+  {
+    program: 'a spreadsheet in windows-1252',
+    bytes: Buffer.from(
+      [
+        'Parcela;Organizacion;Latitud;Longitud',
+        ...SQUARE_RING.map(([lat, lng]) => `Curichí de la Ñanduza;Fundación Ñandú;${lat};${lng}`),
+      ].join('\r\n'),
+      'latin1',
+    ),
+    parcel: { name: 'Curichí de la Ñanduza', ong: 'Fundación Ñandú' },
+  },
+];
+
 async function openWorkspace(page: Page): Promise<void> {
   await page.goto('/parcelas.html');
   await expect(map(page).locator('.leaflet-map-pane')).toHaveCount(1);
@@ -58,6 +135,17 @@ function acceptAlerts(page: Page): string[] {
     void dialog.accept();
   });
   return alerts;
+}
+
+/** The alert of an import that left nothing out. */
+function successAlert(parcels: number, zones: number, vertices: number): string {
+  return [
+    '✅ ¡Importación Exitosa Kelu_Vorta.VSM!',
+    '',
+    `• Parcelas agregadas: ${parcels}`,
+    `• Subdelimitaciones: ${zones}`,
+    `• Vértices procesados: ${vertices}`,
+  ].join('\n');
 }
 
 async function savedText(download: Download): Promise<string> {
@@ -270,6 +358,29 @@ test.describe('parcel workspace', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  for (const { program, bytes, parcel, sightings = [] } of SAVED_FILES) {
+    test(`imports a file saved by ${program}`, async ({ page, consoleErrors }) => {
+      await openWorkspace(page);
+      const alerts = acceptAlerts(page);
+      await page
+        .locator('#input-import-file')
+        .setInputFiles({ name: 'campo.csv', mimeType: 'text/csv', buffer: bytes });
+      await expect.poll(() => alerts).toEqual([successAlert(1, 0, 4)]);
+      await expect(cards(page).last().locator('.parcel-card-title')).toHaveText(String(parcel.name));
+      await expect(cards(page).last()).toContainText('📐 1434.3 ha');
+
+      await page.reload();
+      const stored = await page.evaluate(
+        (key) => JSON.parse(localStorage.getItem(key) ?? '[]') as Record<string, unknown>[],
+        CUSTOM_KEY,
+      );
+      expect(stored).toHaveLength(1);
+      expect(stored[0]).toMatchObject({ ...parcel, coordinates: SQUARE_RING, subparcels: [] });
+      expect(stored[0]?.sightings).toMatchObject(sightings);
+      expect(consoleErrors).toEqual([]);
+    });
+  }
+
   test('stored parcels with broken outlines are listed and selected but never drawn', async ({
     page,
     consoleErrors,
@@ -411,6 +522,12 @@ test.describe('parcel workspace', () => {
     expect(lines[1]).toContain(
       'PAR-001;Parcela Agroecológica Ibare;Parcela;;Ribelta;Humedal / Laguna;#10B981;1;',
     );
+
+    // and the file as downloaded imports whole
+    const alerts = acceptAlerts(page);
+    await page.locator('#input-import-file').setInputFiles((await download.path()) ?? '');
+    await expect.poll(() => alerts).toEqual([successAlert(1, 2, 12)]);
+    await expect(cards(page).last().locator('.parcel-card-title')).toHaveText('Parcela Agroecológica Ibare');
   });
 
   test('switches the theme under both keys and leads back through "Inicio"', async ({ page }) => {

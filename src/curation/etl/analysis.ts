@@ -1,8 +1,7 @@
 /** First stage of an import: read, parse and validate a file without touching the catalogue. */
 import { getCurrentSession } from '../../catalogue/auth';
 import { exportAllConsolidatedSpecies } from '../../catalogue/library';
-import { readFileAsBytes } from '../../platform/download';
-import { decodeImportBytes } from './file-text';
+import { readImportFileText } from './file-text';
 import { parseImportPayload } from './parse';
 import { roleLevelOf, validateAndTransformRows } from './rows';
 import type { ImportAnalysis, ImportAnalysisOptions, ImportFile } from './types';
@@ -10,17 +9,6 @@ import type { ImportAnalysis, ImportAnalysisOptions, ImportFile } from './types'
 const IMPORT_REFUSED_MESSAGE =
   'Permisos insuficientes: La importación de datos está reservada a Investigadores (Capa 1) y Administradores (Capa 0).';
 const NO_RECORDS_MESSAGE = 'El archivo no contiene registros para procesar.';
-
-async function readImportText(file: ImportFile): Promise<string> {
-  let bytes: Uint8Array;
-  try {
-    bytes = await readFileAsBytes(file);
-  } catch (error) {
-    const detail = error instanceof Error && error.message ? `: ${error.message}` : '.';
-    throw new Error(`No se pudo leer el archivo${detail}`, { cause: error });
-  }
-  return decodeImportBytes(bytes);
-}
 
 /**
  * Reads and validates an import file for the session (the current one unless
@@ -33,7 +21,7 @@ export async function analyzeImportFile(
 ): Promise<ImportAnalysis> {
   const session = options.session ?? getCurrentSession();
   if (roleLevelOf(session) > 1) throw new Error(IMPORT_REFUSED_MESSAGE);
-  const records = parseImportPayload(file.name, await readImportText(file));
+  const records = parseImportPayload(file.name, await readImportFileText(file));
   if (records.length === 0) throw new Error(NO_RECORDS_MESSAGE);
   const existing = options.existingSpecies ?? exportAllConsolidatedSpecies();
   const validation = validateAndTransformRows(records, session, existing, {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { escapeCsvCell, guardFormulaText, joinCsvRows, unguardFormulaText } from './csv-cells';
-import { parseCsvText } from './parse';
+import { parseCsvText } from './delimited-text';
 
 describe('escapeCsvCell', () => {
   it.each([

@@ -10,7 +10,8 @@ import {
   exportLibraryToJson,
   getFilteredSpeciesForExport,
 } from './export';
-import { parseCsvText, parseImportPayload } from './parse';
+import { parseCsvText } from './delimited-text';
+import { parseImportPayload } from './parse';
 
 const downloads = vi.hoisted(() => ({ calls: [] as [string, string, string | undefined][] }));
 const copied = vi.hoisted(() => ({ texts: [] as string[] }));

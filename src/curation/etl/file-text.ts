@@ -1,4 +1,5 @@
-/** The text of an import file's bytes, whichever encoding the spreadsheet program saved it in. */
+/** The text of an import file, whichever encoding the spreadsheet program saved it in. */
+import { readFileAsBytes } from '../../platform/download';
 
 const UTF8_MARK = [0xef, 0xbb, 0xbf];
 const UTF16_MARKS = [
@@ -52,4 +53,19 @@ export function decodeImportBytes(bytes: Uint8Array): string {
   }
   const body = startsWithBytes(bytes, UTF8_MARK) ? bytes.subarray(UTF8_MARK.length) : bytes;
   return strictDecode(body, 'utf-8') ?? decodeWindows1252(body);
+}
+
+/**
+ * A picked or dropped file's text, decoded as above. A file that cannot be read or decoded
+ * raises an error with the Spanish text to show.
+ */
+export async function readImportFileText(file: Blob): Promise<string> {
+  let bytes: Uint8Array;
+  try {
+    bytes = await readFileAsBytes(file);
+  } catch (error) {
+    const detail = error instanceof Error && error.message ? `: ${error.message}` : '.';
+    throw new Error(`No se pudo leer el archivo${detail}`, { cause: error });
+  }
+  return decodeImportBytes(bytes);
 }

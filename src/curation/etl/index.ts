@@ -1,12 +1,7 @@
 export { initEtlControls } from './controls';
-export {
-  TEMPLATE_HEADERS,
-  detectCsvDelimiter,
-  isGuideTemplateRow,
-  parseCsvText,
-  parseImportPayload,
-} from './parse';
-export type { CsvDelimiter } from './parse';
+export { TEMPLATE_HEADERS, isGuideTemplateRow, parseImportPayload } from './parse';
+export { detectCsvDelimiter, parseCsvText } from './delimited-text';
+export type { CsvDelimiter } from './delimited-text';
 export {
   UICN_LABELS,
   extractImageKeys,

@@ -1,9 +1,7 @@
-/** Import files to raw records: file kinds, the delimited-text reader, guide rows and column aliases. */
-import { unguardFormulaText } from './csv-cells';
+/** Import files to raw records: file kinds, guide rows and column aliases. */
+import { parseCsvText, withoutBom } from './delimited-text';
 import { normalizeTextKey, valueText } from './text-key';
 import type { RawImportRecord } from './types';
-
-export type CsvDelimiter = ';' | ',' | '\t';
 
 /** Header row of the CSV researcher template; each header's text key is the first alias of its field. */
 export const TEMPLATE_HEADERS: readonly string[] = [
@@ -76,8 +74,6 @@ export const COLUMN_ALIASES = {
 
 export type ImportField = keyof typeof COLUMN_ALIASES;
 
-const BYTE_ORDER_MARK = '\uFEFF';
-const UNCLOSED_QUOTE_MESSAGE = 'Error de sintaxis CSV: comillas (") sin cerrar antes del final del archivo.';
 const NO_DATA_ROW_MESSAGE =
   'El archivo tabular debe contener una fila de cabeceras y al menos una fila de datos.';
 const NO_SPECIES_LIST_MESSAGE =
@@ -85,98 +81,8 @@ const NO_SPECIES_LIST_MESSAGE =
 const UNSUPPORTED_MESSAGE =
   'Formato no soportado. Sube un archivo .csv, .tsv, .txt o .json (puedes descargar la plantilla oficial arriba).';
 
-function withoutBom(text: string): string {
-  return text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text;
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * The delimiter that outnumbers the others outside quotes; semicolons win ties.
- * As in the reader, only a quote at a cell's start opens a quoted stretch.
- */
-export function detectCsvDelimiter(line: string): CsvDelimiter {
-  let quoted = false;
-  let atCellStart = true;
-  let semicolons = 0;
-  let commas = 0;
-  let tabs = 0;
-  for (let i = 0; i < line.length; i += 1) {
-    const char = line[i];
-    if (quoted) {
-      if (char !== '"') continue;
-      if (line[i + 1] === '"') i += 1;
-      else quoted = false;
-    } else if (char === '"' && atCellStart) quoted = true;
-    else if (char === ';' || char === ',' || char === '\t') {
-      if (char === ';') semicolons += 1;
-      else if (char === ',') commas += 1;
-      else tabs += 1;
-      atCellStart = true;
-      continue;
-    }
-    if (char !== ' ') atCellStart = false;
-  }
-  if (semicolons > 0 && semicolons >= commas && semicolons >= tabs) return ';';
-  if (tabs > commas && tabs > semicolons) return '\t';
-  return ',';
-}
-
-function firstLine(text: string): string {
-  const end = text.indexOf('\n');
-  if (end < 0) return text;
-  return text.slice(0, end > 0 && text[end - 1] === '\r' ? end - 1 : end);
-}
-
-/**
- * Rows of trimmed cells; quoted cells may hold delimiters, line breaks and
- * doubled quotes, and text may follow the closing quote ("ab"cd is abcd).
- * A cell that the exports guarded against formulas loses the guard.
- */
-export function parseCsvText(text: string): string[][] {
-  const source = withoutBom(text);
-  if (source.trim() === '') return [];
-  const delimiter = detectCsvDelimiter(firstLine(source));
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let cell = '';
-  let quoted = false;
-  // Only a quote at a cell's start (after blanks) opens a quoted stretch; later ones are text, as in 30" (inches).
-  let cellOpened = false;
-
-  const endCell = () => {
-    row.push(unguardFormulaText(cell.trim()).trim());
-    cell = '';
-    cellOpened = false;
-  };
-  const endRow = () => {
-    endCell();
-    if (row.some((value) => value !== '')) rows.push(row);
-    row = [];
-  };
-
-  for (let i = 0; i < source.length; i += 1) {
-    const char = source[i];
-    if (quoted) {
-      if (char !== '"') cell += char;
-      else if (source[i + 1] === '"') {
-        cell += '"';
-        i += 1;
-      } else quoted = false;
-    } else if (char === '"' && !cellOpened && cell.trim() === '') {
-      quoted = true;
-      cellOpened = true;
-    } else if (char === delimiter) endCell();
-    else if (char === '\r' || char === '\n') {
-      if (char === '\r' && source[i + 1] === '\n') i += 1;
-      endRow();
-    } else cell += char;
-  }
-  if (quoted) throw new Error(UNCLOSED_QUOTE_MESSAGE);
-  if (cell !== '' || row.length > 0) endRow();
-  return rows;
 }
 
 /** Guide and instruction rows of the templates: "#..." or "[GUÍA ...", "Guía: ...", "[Instrucciones ...". */

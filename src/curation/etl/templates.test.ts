@@ -5,7 +5,8 @@ import type { SpeciesRecord } from '../../catalogue/types';
 import { RESEARCHER_SESSION } from '../../../tests/unit/sessions';
 import { SETTINGS } from '../../settings';
 import { TEMPLATE_FIELD_GUIDE } from './field-guide';
-import { TEMPLATE_HEADERS, parseCsvText, parseImportPayload } from './parse';
+import { parseCsvText } from './delimited-text';
+import { TEMPLATE_HEADERS, parseImportPayload } from './parse';
 import { validateAndTransformRows } from './rows';
 import {
   downloadResearcherTemplateCsv,

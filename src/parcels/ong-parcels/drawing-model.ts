@@ -58,6 +58,12 @@ export function beginParcelDrawing(state: DrawingState): void {
   state.draftPoints = [];
 }
 
+/** Drawing goes on with the same vertices as a new parcel's outline: the sub-parcel's target is gone. */
+export function redirectDraftToParcel(state: DrawingState): void {
+  state.drawingMode = 'parcel';
+  state.targetParcelForSubparcel = null;
+}
+
 /** The palette colour suggested for a parcel's next sub-parcel: entry (sub-parcels so far) mod 8. */
 export function suggestedSubparcelColor(parcel: Parcel): string {
   const entry = SUBPARCEL_PALETTE[subparcelsOf(parcel).length % SUBPARCEL_PALETTE.length];

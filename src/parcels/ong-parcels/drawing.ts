@@ -7,7 +7,7 @@ import { escapeHtml } from '../../catalogue/escape';
 import { byId } from '../../platform/dom';
 import { SUBPARCEL_PALETTE } from '../parcel-builtins';
 import { getAllParcels, loadCustomParcels, saveCustomParcels, upsertParcelById } from '../parcel-store';
-import type { SubParcel } from '../parcel-types';
+import type { Parcel, SubParcel } from '../parcel-types';
 import {
   DEFAULT_DRAFT_COLOR,
   appendDraftVertex,
@@ -18,6 +18,7 @@ import {
   canSaveOutline,
   draftColor,
   drawingPhase,
+  redirectDraftToParcel,
   removeLastDraftVertex,
   resetDrawing,
   type OutlineFormValues,
@@ -29,7 +30,7 @@ import {
   placeUserLocationMarker,
   requestDevicePosition,
 } from './gps';
-import { writeOrTell } from './store-guard';
+import { tellParcelGone, writeOrTell } from './store-guard';
 import { setDrawHint } from './telemetry';
 import type { ParcelWorkspace, WorkspaceFeature } from './workspace';
 
@@ -200,6 +201,16 @@ async function addGpsVertex(workspace: ParcelWorkspace, button: HTMLButtonElemen
   );
 }
 
+function keepDraftOfGoneTarget(workspace: ParcelWorkspace, target: Parcel): void {
+  redirectDraftToParcel(workspace.state);
+  refreshDraft(workspace);
+  tellParcelGone(
+    workspace,
+    target,
+    'La subdelimitación no se guardó; su trazo sigue abierto para guardarlo como parcela nueva o descartarlo.',
+  );
+}
+
 function fieldValue(id: string): string {
   return byId<HTMLInputElement | HTMLSelectElement>(id)?.value ?? '';
 }
@@ -218,7 +229,9 @@ function readOutlineForm(): OutlineFormValues {
 
 /**
  * Stores the outline as a sub-parcel of its target or as a new parcel. A refused write keeps
- * the draft, so the outline can be saved again.
+ * the draft, so the outline can be saved again. A target that another page deleted meanwhile
+ * takes nothing: the draft and the typed texts stay, now as the outline of a new parcel, to
+ * be saved as one or cancelled.
  */
 function saveOutline(workspace: ParcelWorkspace): void {
   const { state, ops } = workspace;
@@ -232,12 +245,13 @@ function saveOutline(workspace: ParcelWorkspace): void {
     const sub = buildDrawnSubparcel(values, state.draftPoints, state.selectedSubparcelColor, now);
     const written = writeOrTell(() => upsertParcelById(target.id, (parcel) => parcel.subparcels.push(sub)));
     if (!written.ok) return;
-    // a parent gone from the store and the built-ins takes nothing; the draft goes all the same
-    if (written.value) {
-      state.activeSelectedParcelId = target.id;
-      state.activeSelectedSubparcelId = sub.id;
-      savedSub = sub;
+    if (!written.value) {
+      keepDraftOfGoneTarget(workspace, target);
+      return;
     }
+    state.activeSelectedParcelId = target.id;
+    state.activeSelectedSubparcelId = sub.id;
+    savedSub = sub;
   } else {
     const parcel = buildDrawnParcel(values, state.draftPoints, now);
     if (!writeOrTell(() => saveCustomParcels([...loadCustomParcels(), parcel])).ok) return;

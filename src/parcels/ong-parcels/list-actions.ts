@@ -5,18 +5,17 @@
  */
 import { byId } from '../../platform/dom';
 import {
+  addMonitoringLogEntry,
   filterParcelsByQuery,
   getAllParcels,
   loadCustomParcels,
-  loadMonitoringLogs,
   normalizeSearchText,
   saveCustomParcels,
-  saveMonitoringLogs,
   subparcelsOf,
   upsertParcelById,
 } from '../parcel-store';
 import { PARCEL_STATUSES, type MonitoringLogEntry, type Parcel, type SubParcel } from '../parcel-types';
-import { writeOrTell } from './store-guard';
+import { tellParcelGone, writeOrTell } from './store-guard';
 import type { ParcelWorkspace, WorkspaceFeature } from './workspace';
 
 const SEARCH_ID = 'parcel-zone-search';
@@ -173,7 +172,10 @@ function handleListClick(workspace: ParcelWorkspace, event: MouseEvent): void {
   if (card) focusSelection(workspace, card.dataset.parcelId ?? '', null);
 }
 
-/** A log entry first in its parcel's list; a refused write keeps the form as typed. */
+/**
+ * A log entry first in its parcel's list; a refused write keeps the form as typed. A parcel
+ * that another page deleted meanwhile takes nothing and leaves the list.
+ */
 function submitLog(workspace: ParcelWorkspace, event: SubmitEvent): void {
   const form = (event.target as Element | null)?.closest?.<HTMLFormElement>('form[data-monitoring-form]');
   if (!form) return;
@@ -189,11 +191,13 @@ function submitLog(workspace: ParcelWorkspace, event: SubmitEvent): void {
     new Date(),
   );
   if (!parcelId || !entry) return;
-  const logs = loadMonitoringLogs();
-  const earlier: unknown = logs[parcelId];
-  const entries = [entry, ...(Array.isArray(earlier) ? (earlier as MonitoringLogEntry[]) : [])];
-  const written = writeOrTell(() => saveMonitoringLogs({ ...logs, [parcelId]: entries }));
+  const written = writeOrTell(() => addMonitoringLogEntry(parcelId, entry));
   if (!written.ok) return;
+  if (!written.value) {
+    const name = getAllParcels().find((parcel) => parcel.id === parcelId)?.name ?? '';
+    tellParcelGone(workspace, { id: parcelId, name }, 'El registro de monitoreo no se guardó.');
+    return;
+  }
   workspace.state.expandedMonitoringId = parcelId;
   workspace.ops.renderParcelsList();
 }

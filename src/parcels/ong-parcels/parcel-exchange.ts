@@ -1,7 +1,8 @@
 /** The toolbar's exchanges of parcels: GeoJSON download, coordinate-file import and the template. */
 import type * as Leaflet from 'leaflet';
 import { byId } from '../../platform/dom';
-import { downloadText, readFileAsText } from '../../platform/download';
+import { readImportFileText } from '../../curation/etl/file-text';
+import { downloadText } from '../../platform/download';
 import { StoreWriteError } from '../../platform/storage';
 import {
   downloadExcelTemplate,
@@ -63,14 +64,18 @@ function fitToImported(workspace: ParcelWorkspace, result: ParcelImportResult): 
   if (bounds.isValid()) map.fitBounds(bounds, { padding: IMPORT_FIT_PADDING });
 }
 
-/** Stores the parcels of one read file after the others; a refused write stores none of them. */
+/**
+ * Stores the parcels of one read file after the others; a refused write stores none of them.
+ * The file is decoded as the species importer decodes its files.
+ */
 async function importCoordinateFile(workspace: ParcelWorkspace, input: HTMLInputElement): Promise<void> {
   const file = input.files?.[0];
   if (!file) return;
   let text: string;
   try {
-    text = await readFileAsText(file);
-  } catch {
+    text = await readImportFileText(file);
+  } catch (error) {
+    window.alert(importFailureMessage([error instanceof Error ? error.message : String(error)]));
     return;
   }
   const result = parseSpreadsheetCoordinates(text);

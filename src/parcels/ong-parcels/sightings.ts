@@ -6,8 +6,8 @@
 import { enqueueOfflineChange } from '../../catalogue/offline-sync';
 import { releaseDialogFocus, trapDialogFocus } from '../../platform/dialog-focus';
 import { byId } from '../../platform/dom';
-import { getAllParcels, loadSightingsData, saveSightingsData, subparcelsOf } from '../parcel-store';
-import type { Parcel, ParcelSighting } from '../parcel-types';
+import { addParcelSighting, getAllParcels, subparcelsOf } from '../parcel-store';
+import type { Parcel } from '../parcel-types';
 import { SINGLE_FIX_OPTIONS, hasPositionService, requestDevicePosition } from './gps';
 import {
   buildParcelSighting,
@@ -15,7 +15,7 @@ import {
   getPreloadedSpeciesCatalogNames,
   type SightingFormValues,
 } from './sighting-record';
-import { writeOrTell } from './store-guard';
+import { tellParcelGone, writeOrTell } from './store-guard';
 import type { ParcelWorkspace, WorkspaceFeature } from './workspace';
 
 const MODAL_ID = 'parcel-sighting-modal';
@@ -132,8 +132,9 @@ function readSightingForm(): SightingFormValues {
 }
 
 /**
- * Stores the sighting first in its parcel's list and queues it. A refused write keeps the
- * dialog open as typed and queues nothing, since nothing was stored.
+ * Stores the sighting first in its parcel's list and queues it. A refused write, or a parcel
+ * that another page deleted meanwhile, keeps the dialog open as typed and queues nothing,
+ * since nothing was stored.
  */
 function saveSighting(workspace: ParcelWorkspace): void {
   const parcelId = workspace.state.activeSightingParcelId;
@@ -142,10 +143,12 @@ function saveSighting(workspace: ParcelWorkspace): void {
   const sighting = buildParcelSighting(parcel, readSightingForm(), new Date());
   if (!sighting) return;
 
-  const data = loadSightingsData();
-  const earlier: unknown = data[parcel.id];
-  const list = [sighting, ...(Array.isArray(earlier) ? (earlier as ParcelSighting[]) : [])];
-  if (!writeOrTell(() => saveSightingsData({ ...data, [parcel.id]: list })).ok) return;
+  const written = writeOrTell(() => addParcelSighting(parcel.id, sighting));
+  if (!written.ok) return;
+  if (!written.value) {
+    tellParcelGone(workspace, parcel, 'El avistamiento no se guardó.');
+    return;
+  }
   enqueueOfflineChange('register_sighting', { parcelId: parcel.id, sighting });
 
   closeSightingModal(workspace);

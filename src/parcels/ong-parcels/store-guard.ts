@@ -1,5 +1,8 @@
-/** Writes of the workspace's stores that the store may refuse. */
+/** Writes of the workspace's stores that the store may refuse, and records of parcels gone meanwhile. */
 import { StoreWriteError } from '../../platform/storage';
+import { forgetCustomParcelsCache } from '../parcel-store';
+import type { Parcel } from '../parcel-types';
+import type { ParcelWorkspace } from './workspace';
 
 export type Written<T> = { ok: true; value: T } | { ok: false };
 
@@ -15,4 +18,25 @@ export function writeOrTell<T>(change: () => T): Written<T> {
     window.alert(error.message);
     return { ok: false };
   }
+}
+
+/**
+ * For a record the store refused because its parcel was deleted by another page since this one
+ * listed it: the parcels are listed again as stored, then the user is told what was not saved.
+ */
+export function tellParcelGone(
+  workspace: ParcelWorkspace,
+  parcel: Pick<Parcel, 'id' | 'name'>,
+  notSaved: string,
+): void {
+  const { state, ops } = workspace;
+  forgetCustomParcelsCache();
+  if (state.activeSelectedParcelId === parcel.id) {
+    state.activeSelectedParcelId = null;
+    state.activeSelectedSubparcelId = null;
+  }
+  if (state.expandedMonitoringId === parcel.id) state.expandedMonitoringId = null;
+  ops.renderParcelsOnMap();
+  ops.renderParcelsList();
+  window.alert(`La parcela "${parcel.name}" ya no existe: se eliminó en otra pestaña o ventana. ${notSaved}`);
 }
