@@ -80,6 +80,19 @@ function focusWithin(dialog: HTMLElement, preferred?: HTMLElement | null): void 
   target.focus({ preventScroll: true });
 }
 
+/**
+ * With nothing to give focus back to, the next Tab starts at the top of the page, as on a page
+ * just opened. Blurring alone would leave the point Tab starts from inside the closed dialog, and
+ * the next Tab would leave the page.
+ */
+function focusPageStart(): void {
+  const { body } = document;
+  const ownStop = body.hasAttribute('tabindex');
+  if (!ownStop) body.tabIndex = -1;
+  body.focus({ preventScroll: true });
+  if (!ownStop) body.removeAttribute('tabindex');
+}
+
 /** The top-most dialog still open; dialogs closed behind the helper's back are dropped. */
 function topTrap(): FocusTrap | undefined {
   while (traps.length > 0 && !isStillOpen(traps[traps.length - 1]!.dialog)) traps.pop();
@@ -155,5 +168,5 @@ export function releaseDialogFocus(dialog: HTMLElement): void {
     if (document.activeElement === opener) return;
   }
   if (below) focusWithin(below.dialog);
-  else if (dialog.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
+  else focusPageStart();
 }

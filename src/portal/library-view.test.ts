@@ -211,3 +211,26 @@ describe('refreshLibraryView', () => {
     expect(view.getCategoryDisplayMeta('vacios').title).toBe('Catálogo de ');
   });
 });
+
+describe('input made before the search box and the chips are bound', () => {
+  it('shows a tapped chip at once and applies it, with the text in the box, at binding', async () => {
+    const early = await import('./early-chip-taps');
+    // The page as the start-up finds it: controls shown and rendered, not yet bound.
+    document.body.innerHTML = partial('library');
+    view.setupLibraryTabs();
+    view.refreshLibraryView();
+    early.holdEarlyChipTaps();
+    search().value = 'carnivora';
+    chip('Bosque de Galería / Monte').click();
+    expect(chip('Bosque de Galería / Monte').getAttribute('aria-pressed')).toBe('true');
+    expect(chip('all').classList.contains('active')).toBe(false);
+    expect(cardIds()).toEqual(['1', '2', '3']);
+
+    view.bindLibrarySearchAndChips(search(), [...document.querySelectorAll<HTMLElement>('.filter-chip')]);
+    expect(text('current-category-title')).toContain('Resultados globales: "carnivora"');
+    expect(cardIds()).toEqual(['1']);
+    // From now on the chips' own handlers answer, and only they.
+    chip('all').click();
+    expect(cardIds()).toEqual(['1', '2']);
+  });
+});

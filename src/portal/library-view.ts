@@ -18,6 +18,7 @@ import {
 } from '../catalogue/library';
 import { forEachVisibleSpecies, visibleSpeciesCopy } from '../catalogue/library/store';
 import type { CategoryId, SpeciesRecord } from '../catalogue/types';
+import { HABITAT_CHIP_SELECTOR, markActiveChip, releaseEarlyChipTaps } from './early-chip-taps';
 import { HABITAT_FILTER_ALL, filterByHabitat } from './filters';
 import { applyPermissions } from './permissions';
 import { searchMammals } from './search';
@@ -113,15 +114,8 @@ export function refreshLibraryView(): void {
   updateTabBadges(session);
 }
 
-function markActiveChip(chips: Iterable<Element>, active: Element | null): void {
-  for (const chip of chips) {
-    chip.classList.toggle('active', chip === active);
-    chip.setAttribute('aria-pressed', String(chip === active));
-  }
-}
-
 function habitatChips(): HTMLElement[] {
-  return [...document.querySelectorAll<HTMLElement>('.filter-chip')];
+  return [...document.querySelectorAll<HTMLElement>(HABITAT_CHIP_SELECTOR)];
 }
 
 /** Opens a tab: marks it, clears the search, resets the chips to all habitats and refreshes. */
@@ -175,11 +169,16 @@ export function setupLibraryTabs(): void {
   });
 }
 
-/** The search box and the habitat chips; the start-up binds them after the first render. */
+/**
+ * The search box and the habitat chips; the start-up binds them after the first render. Text
+ * typed or pasted and a chip tapped before then are on screen already, so the view starts from
+ * what the controls show.
+ */
 export function bindLibrarySearchAndChips(
   searchInput: HTMLInputElement | null,
   chips: Iterable<HTMLElement>,
 ): void {
+  releaseEarlyChipTaps();
   searchInput?.addEventListener('input', () => {
     currentSearchQuery = searchInput.value;
     refreshLibraryView();
@@ -192,4 +191,12 @@ export function bindLibrarySearchAndChips(
       refreshLibraryView();
     });
   }
+
+  const typed = searchInput?.value ?? currentSearchQuery;
+  const marked = chipList.find((chip) => chip.classList.contains('active'));
+  const filter = marked ? marked.dataset.filter || HABITAT_FILTER_ALL : currentHabitatFilter;
+  if (typed === currentSearchQuery && filter === currentHabitatFilter) return;
+  currentSearchQuery = typed;
+  currentHabitatFilter = filter;
+  refreshLibraryView();
 }

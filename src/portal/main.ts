@@ -32,4 +32,7 @@ import '../styles/components/species-map.css';
 import '../styles/components/species-sheet.css';
 import '../styles/components/sighting-capture.css';
 
+import { holdEarlyChipTaps } from './early-chip-taps';
+
+holdEarlyChipTaps();
 void import('./portal-app');

@@ -51,6 +51,7 @@ import { handleDetailChange, handleDetailClick, handleGridChange, handleGridClic
 import {
   clearSightingPoint,
   closeSpeciesDetail,
+  isSpeciesDetailPending,
   openSpeciesDetail,
   saveSighting,
   speciesSheet,
@@ -114,7 +115,9 @@ const isActive = (id: string): boolean => byId(id)?.classList.contains('is-activ
 function onEscape(event: KeyboardEvent): void {
   if (event.key !== 'Escape') return;
   // A sheet under an open confirmation or sign-in dialog stays put: those dialogs own the keyboard.
-  if (isActive('species-detail-modal') && !DIALOGS_OVER_SHEET.some(isActive)) closeSpeciesDetail();
+  // One still waiting for its code is given up, or it would show after the user closed it.
+  const sheetOpen = isActive('species-detail-modal') || isSpeciesDetailPending();
+  if (sheetOpen && !DIALOGS_OVER_SHEET.some(isActive)) closeSpeciesDetail();
   if (isMobileMenuOpen()) closeMobileMenu();
 }
 

@@ -32,6 +32,10 @@ let visibleIndex = 0;
 let dots: HTMLButtonElement[] = [];
 let timer: ReturnType<typeof setInterval> | undefined;
 let statLinksBound = false;
+/** The tab bar's outline while it shows, with the inline styles it replaced. */
+let tabsHighlight:
+  | { tabs: HTMLElement; outline: string; borderRadius: string; removal?: ReturnType<typeof setTimeout> }
+  | undefined;
 
 /** Seconds from a stored duration: milliseconds become seconds, unusable values the default. */
 function storedSeconds(duration: unknown): number {
@@ -192,15 +196,25 @@ function scrollToLibrary(): void {
   byId('biblioteca-section')?.scrollIntoView({ behavior: 'smooth' });
 }
 
+/**
+ * Outlines the tab bar for a while. A click while the outline shows extends it: the styles to give
+ * back stay the ones from before the first, and only the latest removal runs.
+ */
 function highlightLibraryTabs(): void {
   const tabs = byId('library-tabs-container');
   if (!tabs) return;
-  const { outline, borderRadius } = tabs.style;
+  clearTimeout(tabsHighlight?.removal);
+  const highlight = (tabsHighlight ??= {
+    tabs,
+    outline: tabs.style.outline,
+    borderRadius: tabs.style.borderRadius,
+  });
   tabs.style.outline = '3px solid var(--color-primary)';
   tabs.style.borderRadius = '10px';
-  setTimeout(() => {
-    tabs.style.outline = outline;
-    tabs.style.borderRadius = borderRadius;
+  highlight.removal = setTimeout(() => {
+    highlight.tabs.style.outline = highlight.outline;
+    highlight.tabs.style.borderRadius = highlight.borderRadius;
+    tabsHighlight = undefined;
   }, CATEGORY_HIGHLIGHT_MS);
 }
 

@@ -362,3 +362,75 @@ test.describe('hero slider', () => {
     expect(background.startsWith(`url("${STANDIN_URL}/tiles/e0a526/`)).toBe(true);
   });
 });
+
+test.describe('hero figure tile "Categorías Faunísticas"', () => {
+  /** The tab bar's outline as drawn, sampled every frame, with the time of each click on the tile. */
+  async function watchTabsOutline(page: Page): Promise<void> {
+    await page.evaluate(() => {
+      const tabs = document.getElementById('library-tabs-container')!;
+      const watch = {
+        clicks: [] as number[],
+        samples: [] as { at: number; outline: string; radius: string }[],
+      };
+      (window as unknown as { __outline: typeof watch }).__outline = watch;
+      document
+        .getElementById('stat-link-categories')!
+        .addEventListener('click', () => watch.clicks.push(performance.now()), true);
+      const sample = () => {
+        const style = getComputedStyle(tabs);
+        const outline = `${style.outlineWidth} ${style.outlineStyle}`;
+        watch.samples.push({ at: performance.now(), outline, radius: style.borderTopLeftRadius });
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+  }
+  const outlineLog = (page: Page) =>
+    page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            __outline: { clicks: number[]; samples: { at: number; outline: string; radius: string }[] };
+          }
+        ).__outline,
+    );
+
+  const CLICKS: Array<{ name: string; click: (page: Page) => Promise<void> }> = [
+    { name: 'a double click', click: (page) => page.locator('#stat-link-categories').dblclick() },
+    {
+      name: 'two clicks a second apart',
+      click: async (page) => {
+        await page.locator('#stat-link-categories').click();
+        await page.waitForTimeout(1000);
+        await page.locator('#stat-link-categories').click();
+      },
+    },
+  ];
+  for (const { name, click } of CLICKS) {
+    test(`after ${name} the tab bar keeps its outline 1.8 s from the last one drawn, then loses it`, async ({
+      page,
+    }) => {
+      await signInAs(page, ADMIN_SESSION);
+      await openPortal(page);
+      const tabs = page.locator('#library-tabs-container');
+      await expect(tabs).toHaveCSS('outline-style', 'none');
+      const radiusAtRest = await tabs.evaluate((element) => getComputedStyle(element).borderTopLeftRadius);
+      await watchTabsOutline(page);
+
+      await click(page);
+      await expect(tabs).toHaveCSS('outline-style', 'solid');
+      await expect(tabs).toHaveCSS('outline-style', 'none', { timeout: 6000 });
+      await expect(tabs).toHaveCSS('border-top-left-radius', radiusAtRest);
+
+      const { clicks, samples } = await outlineLog(page);
+      const lastClick = clicks.at(-1)!;
+      const shown = samples.filter((sample) => sample.outline === '3px solid');
+      const drawnAt = shown[0]!.at;
+      const goneAt = samples.find((sample) => sample.at > drawnAt && sample.outline !== '3px solid')!.at;
+      expect(shown.every((sample) => sample.radius === '10px')).toBe(true);
+      // The last click draws it again 600 ms later; it goes 1.8 s after that, not with an earlier click's timer.
+      expect(goneAt - lastClick).toBeGreaterThanOrEqual(600 + 1800 - 20);
+      expect(goneAt - lastClick).toBeLessThan(600 + 1800 + 1500);
+    });
+  }
+});

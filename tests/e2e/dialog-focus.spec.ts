@@ -301,3 +301,37 @@ test('closed dialogs take no box in the page, and a dialog still fades and rises
   expect(closing.at(-1)!.display).toBe('none');
   expect(await boxed()).toEqual([]);
 });
+
+test.describe('the sign-in dialog that opens by itself for a guest', () => {
+  const CLOSINGS: Array<{ name: string; close: (page: Page) => Promise<void> }> = [
+    { name: 'a click on ×', close: (page) => page.locator('#btn-close-auth-modal').click() },
+    {
+      name: 'Enter on ×',
+      close: async (page) => {
+        await page.locator('#btn-close-auth-modal').focus();
+        await page.keyboard.press('Enter');
+      },
+    },
+    {
+      name: 'a click on the backdrop',
+      close: (page) => page.locator('#auth-modal').click({ position: { x: 4, y: 4 } }),
+    },
+    { name: 'the guest button', close: (page) => page.locator('#btn-explore-as-guest').click() },
+  ];
+  for (const { name, close } of CLOSINGS) {
+    test(`closed with ${name}, the first Tab reaches the skip link`, async ({ page }) => {
+      await page.goto('/index.html');
+      await startupFinished(page);
+      const dialog = page.locator('#auth-modal');
+      await expect(dialog).toBeVisible();
+      await expect.poll(() => focusIsInside(dialog)).toBe(true);
+      await close(page);
+      await expect(dialog).toBeHidden();
+
+      await page.keyboard.press('Tab');
+      const skipLink = page.locator('a.skip-link');
+      await expect(skipLink).toBeFocused();
+      await expect(skipLink).toHaveText('Saltar al catálogo');
+    });
+  }
+});

@@ -412,3 +412,40 @@ test.describe('a stored record with very long unbroken names', () => {
     }
   }
 });
+
+test.describe('a sheet asked for before its code has arrived', () => {
+  const SHEET_CHUNK = /\/assets\/species-sheet-code-[^/]*\.js$/;
+
+  test('Escape gives it up: the sheet does not show when the code comes', async ({ page }) => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(SHEET_CHUNK, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await signInAs(page, RESEARCHER);
+    const asked = page.waitForRequest(SHEET_CHUNK);
+    await page.goto('/index.html');
+    await asked;
+    const dolphinDetail = page.locator('#mammals-grid [data-id="1"] .btn-card-detail');
+    await dolphinDetail.click();
+    await page.keyboard.press('Escape');
+
+    const arrived = page.waitForEvent('requestfinished', (request) => SHEET_CHUNK.test(request.url()));
+    release();
+    await arrived;
+    // The module runs and its waiting openings are answered within a few frames of its arrival.
+    await page.evaluate(
+      () =>
+        new Promise((done) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 300))),
+        ),
+    );
+    await expect(sheet(page)).not.toHaveClass(/is-active/);
+    await expect(sheet(page)).toBeHidden();
+
+    // The code is there: the next tap opens the sheet at once.
+    await dolphinDetail.click();
+    await expect(sheet(page)).toHaveClass(/is-active/);
+  });
+});

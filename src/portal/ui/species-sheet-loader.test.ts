@@ -23,7 +23,9 @@ describe('the species sheet before and after its code arrives', () => {
     loader.saveSighting();
     loader.openSpeciesDetail(species('a'), 1);
     loader.openSpeciesDetail(species('b'), 1);
+    expect(loader.isSpeciesDetailPending()).toBe(true);
     await loader.speciesSheet.load();
+    expect(loader.isSpeciesDetailPending()).toBe(false);
     expect(sheet.saveSighting).not.toHaveBeenCalled();
     expect(sheet.openSpeciesDetail.mock.calls).toEqual([[species('b'), 1]]);
 
@@ -35,8 +37,11 @@ describe('the species sheet before and after its code arrives', () => {
 
   it('drops an opening closed while the code was on its way', async () => {
     const loader = await import('./species-sheet-loader');
+    expect(loader.isSpeciesDetailPending()).toBe(false);
     loader.openSpeciesDetail(species('a'));
+    expect(loader.isSpeciesDetailPending()).toBe(true);
     loader.closeSpeciesDetail();
+    expect(loader.isSpeciesDetailPending()).toBe(false);
     await loader.speciesSheet.load();
     expect(sheet.openSpeciesDetail).not.toHaveBeenCalled();
     expect(sheet.closeSpeciesDetail).not.toHaveBeenCalled();
