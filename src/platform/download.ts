@@ -72,11 +72,6 @@ export function followLink(address: string): void {
   link.remove();
 }
 
-/** Reads a picked or dropped file as text. */
-export function readFileAsText(file: Blob): Promise<string> {
-  return readFile(file, (reader) => reader.readAsText(file));
-}
-
 /** Reads a picked or dropped file's bytes, for callers that settle the text encoding themselves. */
 export function readFileAsBytes(file: Blob): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
