@@ -35,6 +35,7 @@ import { activateDeferredStyles } from './deferred-styles';
 import { bindLibrarySearchAndChips, refreshLibraryView, setupLibraryTabs } from './library-view';
 import { closeMobileMenu, initMobileMenu, isMobileMenuOpen } from './mobile-menu';
 import { applyOutsideLinks } from './outside-links';
+import { initPageScrolling } from './page-scroll';
 import {
   REFRESH_ACTIVE_DETAIL_EVENT,
   applyPermissions,
@@ -94,17 +95,6 @@ function refreshActiveDetail(event: Event): void {
   if (!species) return;
   const user = (event as CustomEvent<{ user?: { roleLevel?: unknown } } | null>).detail?.user;
   openSpeciesDetail(species, user ? user.roleLevel : getCurrentSession().roleLevel);
-}
-
-/**
- * The first render changes the height of everything above the anchors, so a
- * page opened at a fragment (the legacy pages land this way) is brought back
- * to its target once the content stands.
- */
-function revealFragmentTarget(): void {
-  const id = decodeURIComponent(window.location.hash.slice(1));
-  const target = id ? document.getElementById(id) : null;
-  target?.scrollIntoView({ behavior: 'instant', block: 'start' });
 }
 
 /** Dialogs that open over the species sheet and take its clicks. */
@@ -243,7 +233,8 @@ async function initKeluVortaApp(): Promise<void> {
     await yieldToPage();
     markStartupStep('first-render');
     refreshLibraryView();
-    revealFragmentTarget();
+    // After the first render, which changes the height of everything above the page's anchors.
+    initPageScrolling();
     await yieldToPage();
     markStartupStep('citation-guide');
     refreshCitationGuide(startSession);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { STANDIN_URL } from './support/addresses';
+import { expectSettledInView } from './support/landing';
 import { VISITOR_SESSION, signInAs } from './support/sessions';
 
 const STARTUP_ORDER = [
@@ -320,7 +321,8 @@ test.describe('mobile menu', () => {
     await toggle.click();
     await page.locator('#main-navbar a[href="#acerca-section"]').click();
     await expect(header).not.toHaveClass(/mobile-menu-open/);
-    await expect(page).toHaveURL(/#acerca-section$/);
+    // The entry's own action goes on: the reader lands at the about section, past every card.
+    await expectSettledInView(page, '#acerca-heading');
   });
 
   test('a resize closes an open menu only above 860 px', async ({ page }) => {

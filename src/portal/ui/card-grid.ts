@@ -203,10 +203,13 @@ const NO_MATCH_STATE = `<div class="grid-empty-state">
 
 /** Stops the latest render's batch loading: its observer and its scroll watch. */
 let stopGridBatches: (() => void) | null = null;
+/** Appends every batch the latest render still holds back. */
+let appendRemainingBatches: (() => void) | null = null;
 
 function disconnectGridObserver(): void {
   stopGridBatches?.();
   stopGridBatches = null;
+  appendRemainingBatches = null;
   gridVirtualObserver?.disconnect();
   gridVirtualObserver = null;
 }
@@ -291,5 +294,17 @@ export function renderMammalCards(
     if (scrollFrame) cancelAnimationFrame(scrollFrame);
     scrollFrame = 0;
   };
+  appendRemainingBatches = () => {
+    while (rendered < records.length) appendBatch();
+    finish();
+  };
   observer.observe(sentinel);
+}
+
+/**
+ * Builds the cards still held back, so the grid has its full height before the page is scrolled
+ * past it: batches added on the way would push the place aimed at further down.
+ */
+export function renderRemainingGridCards(): void {
+  appendRemainingBatches?.();
 }
