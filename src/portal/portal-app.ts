@@ -32,6 +32,7 @@ import {
   speciesDialogs,
 } from './deferred-modules';
 import { activateDeferredStyles } from './deferred-styles';
+import { HABITAT_CHIP_SELECTOR } from './early-chip-taps';
 import { bindLibrarySearchAndChips, refreshLibraryView, setupLibraryTabs } from './library-view';
 import { closeMobileMenu, initMobileMenu, isMobileMenuOpen } from './mobile-menu';
 import { applyOutsideLinks } from './outside-links';
@@ -153,7 +154,7 @@ async function initKeluVortaApp(): Promise<void> {
   if (started) return;
   started = true;
   const searchInput = byId<HTMLInputElement>('species-search-input');
-  const filterChips = [...document.querySelectorAll<HTMLElement>('.filter-chip')];
+  const filterChips = [...document.querySelectorAll<HTMLElement>(HABITAT_CHIP_SELECTOR)];
 
   try {
     // The entry module's own evaluation is task enough: the steps start in the next one.
