@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
-import { expect, seedStore, startupFinished, test } from './fixtures';
+import { dismissGuestSignIn, expect, seedStore, test } from './fixtures';
 import { STANDIN_URL } from './support/addresses';
 import { ADMIN_SESSION, signInAs } from './support/sessions';
 
@@ -55,24 +55,10 @@ const THREE = [
 
 const tile = (hex: string): string => `${STANDIN_URL}/tiles/${hex}/0/0/0.png`;
 
-/**
- * The guest gets the sign-in dialog at start; it covers the page. It opens before the start-up
- * ends, so once it has ended the dialog is there or never comes (a loaded machine can take
- * longer than any fixed wait).
- */
-async function dismissSignIn(page: Page): Promise<void> {
-  if ((await page.locator('#auth-modal').count()) === 0) return;
-  await startupFinished(page);
-  if (await page.locator('#auth-modal.is-active').isVisible()) {
-    await page.locator('#btn-close-auth-modal').click();
-    await expect(page.locator('#auth-modal')).not.toHaveClass(/is-active/);
-  }
-}
-
 async function openPortal(page: Page): Promise<void> {
   await page.goto('/index.html');
   await expect(page.locator('#threatened-ticker-track .threatened-item').first()).toBeVisible();
-  await dismissSignIn(page);
+  await dismissGuestSignIn(page);
 }
 
 const species = (page: Page) =>

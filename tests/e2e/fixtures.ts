@@ -68,3 +68,18 @@ export async function seedStore(page: Page, entries: Record<string, unknown>): P
 export async function startupFinished(page: Page): Promise<void> {
   await page.waitForFunction(() => performance.getEntriesByName('keluvorta:init:location').length > 0);
 }
+
+/**
+ * Closes the sign-in dialog that the start-up opens for a guest. It opens before the start-up ends,
+ * so once it has ended the dialog is there or never comes. Hidden, not only closed: while it fades
+ * out it still dims the page under it.
+ */
+export async function dismissGuestSignIn(page: Page): Promise<void> {
+  const signIn = page.locator('#auth-modal');
+  if ((await signIn.count()) === 0) return;
+  await startupFinished(page);
+  if (await page.locator('#auth-modal.is-active').isVisible()) {
+    await page.locator('#btn-close-auth-modal').click();
+  }
+  await expect(signIn).toBeHidden();
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedStore, startupFinished, test } from './fixtures';
+import { dismissGuestSignIn, expect, seedStore, test } from './fixtures';
 import { STANDIN_URL, jsonAnswer } from './support/addresses';
 
 const LOCATION_KEY = 'keluvorta_user_location';
@@ -13,17 +13,8 @@ const storedLocation = (page: Page) =>
     LOCATION_KEY,
   );
 
-/** The guest gets the sign-in dialog at start; it covers the page. */
-async function dismissSignIn(page: Page): Promise<void> {
-  const signIn = page.locator('#auth-modal.is-active');
-  await startupFinished(page);
-  await page.waitForTimeout(200);
-  if (await signIn.isVisible().catch(() => false)) await page.locator('#btn-close-auth-modal').click();
-  await expect(signIn).toHaveCount(0);
-}
-
 async function openLocationDialog(page: Page): Promise<void> {
-  await dismissSignIn(page);
+  await dismissGuestSignIn(page);
   await page.locator('#badge-location').click();
   await expect(dialog(page)).toHaveClass(/is-active/);
   await expect(page.locator('#badge-location')).toHaveAttribute('aria-expanded', 'true');

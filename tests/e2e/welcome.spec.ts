@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedStore, startupFinished, test } from './fixtures';
+import { dismissGuestSignIn, expect, seedStore, test } from './fixtures';
 import { RESEARCHER_SESSION, SESSION_KEY } from './support/sessions';
 
 const welcome = (page: Page) => page.locator('#vesmar-welcome-modal');
@@ -11,14 +11,6 @@ const tileZooms = (page: Page) =>
     .evaluateAll((tiles) => [
       ...new Set(tiles.map((tile) => (tile as HTMLImageElement).src.split('/').at(-3))),
     ]);
-
-async function dismissSignIn(page: Page): Promise<void> {
-  const signIn = page.locator('#auth-modal.is-active');
-  await startupFinished(page);
-  await page.waitForTimeout(200);
-  if (await signIn.isVisible().catch(() => false)) await page.locator('#btn-close-auth-modal').click();
-  await expect(signIn).toHaveCount(0);
-}
 
 test.describe('for a signed-in researcher', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: -14.8333, longitude: -64.9 } });
@@ -181,7 +173,7 @@ test('a guest gets the sign-in dialog, not the welcome dialog, and the logo open
   await page.goto('/index.html');
   await page.waitForTimeout(800);
   await expect(welcome(page)).not.toHaveClass(/is-active/);
-  await dismissSignIn(page);
+  await dismissGuestSignIn(page);
   const url = page.url();
   await page.locator('.btn-trigger-vesmar-map').click();
   await expect(welcome(page)).toHaveClass(/is-active/);
