@@ -274,10 +274,14 @@ test.describe('hero slider', () => {
     await page.goto('/index.html');
     await expect(page.locator('#hero-bg-slider .hero-bg-slide')).toHaveCount(3);
     await watchSlides(page);
-    await page.waitForTimeout(2500);
-    expect(await slides(page)).toEqual([]);
-    await expect.poll(async () => (await slides(page)).length, { timeout: 12000 }).toBeGreaterThanOrEqual(2);
+    await expect.poll(async () => (await slides(page)).length, { timeout: 14000 }).toBeGreaterThanOrEqual(2);
     const [a, b] = await slides(page);
+    // Counted from the slider's own start, not from when the page let the test in: a duration the
+    // timer cannot hold fires at once, and again at every turn.
+    const started = await page.evaluate(
+      () => performance.getEntriesByName('keluvorta:init:hero-slider')[0]!.startTime,
+    );
+    expect(a!.at - started).toBeGreaterThan(4700);
     expect(b!.at - a!.at).toBeGreaterThan(4700);
     expect(b!.at - a!.at).toBeLessThan(5400);
 
