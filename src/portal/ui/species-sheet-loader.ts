@@ -14,12 +14,12 @@ export const speciesSheet: DeferredModule<SpeciesSheetModule> = deferredModule(
 
 /** Counts openings and closings, so a load that ends late opens only the latest request. */
 let requests = 0;
-/** The latest opening asked for before the code had arrived; 0 for none. */
-let waitingRequest = 0;
+/** Whether the latest request was an opening rather than a closing. */
+let openingLast = false;
 
 export function openSpeciesDetail(species: SpeciesRecord, userRole?: unknown): void {
   const request = ++requests;
-  if (!speciesSheet.isReady()) waitingRequest = request;
+  openingLast = true;
   withModule(speciesSheet, (sheet) => {
     if (request === requests) sheet.openSpeciesDetail(species, userRole);
   });
@@ -27,12 +27,13 @@ export function openSpeciesDetail(species: SpeciesRecord, userRole?: unknown): v
 
 /** Whether a sheet was asked for and will open once its code arrives, unless it is closed first. */
 export function isSpeciesDetailPending(): boolean {
-  return waitingRequest !== 0 && waitingRequest === requests && !speciesSheet.isReady();
+  return openingLast && !speciesSheet.isReady();
 }
 
 /** Closes the sheet, or drops the one still waiting for its code. */
 export function closeSpeciesDetail(): void {
   requests += 1;
+  openingLast = false;
   speciesSheet.peek()?.closeSpeciesDetail();
 }
 
