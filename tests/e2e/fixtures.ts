@@ -43,15 +43,20 @@ export const test = base.extend<Fixtures>({
   },
   page: async ({ page, settings, outsideRequests }, use) => {
     void outsideRequests;
-    await page.addInitScript(
-      (overrides) => {
-        (window as unknown as { __KELU_VORTA_SETTINGS__: unknown }).__KELU_VORTA_SETTINGS__ = overrides;
-      },
-      { ...LOOPBACK_SETTINGS, ...settings },
-    );
+    await useTestSettings(page, settings);
     await use(page);
   },
 });
+
+/** Points `page` (the fixture's own, or a further tab) at the stand-ins, with `overrides` over them. */
+export async function useTestSettings(page: Page, overrides: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript(
+    (settings) => {
+      (window as unknown as { __KELU_VORTA_SETTINGS__: unknown }).__KELU_VORTA_SETTINGS__ = settings;
+    },
+    { ...LOOPBACK_SETTINGS, ...overrides },
+  );
+}
 
 /** Stores `entries` in the page's key-value store before its scripts run. */
 export async function seedStore(page: Page, entries: Record<string, unknown>): Promise<void> {

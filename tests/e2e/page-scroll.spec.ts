@@ -4,7 +4,7 @@
  * a phone screen, with the default motion setting and with reduced motion.
  */
 import type { Page } from '@playwright/test';
-import { expect, startupFinished, test } from './fixtures';
+import { dismissGuestSignIn, expect, test } from './fixtures';
 import { expectSettledInView, settledLanding } from './support/landing';
 import { VISITOR_SESSION, signInAs } from './support/sessions';
 
@@ -25,8 +25,8 @@ const MAMMAL_COUNT = 36;
 
 /** The page is started; the guest closes the sign-in dialog that opens by itself. */
 async function readyFor(page: Page, reader: Reader): Promise<void> {
-  await startupFinished(page);
-  if (reader === 'guest') await page.locator('#btn-close-auth-modal').click();
+  if (reader === 'guest') await expect(page.locator('#auth-modal')).toHaveClass(/is-active/);
+  await dismissGuestSignIn(page);
   await expect(page.locator('.modal-backdrop.is-active')).toHaveCount(0);
 }
 

@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Dialog, Locator, Page } from '@playwright/test';
-import { expect, seedStore, test } from './fixtures';
-import { LOOPBACK_SETTINGS, STANDIN_URL } from './support/addresses';
+import { expect, seedStore, test, useTestSettings } from './fixtures';
+import { STANDIN_URL } from './support/addresses';
 
 const CUSTOM_KEY = 'keluvorta_monitoring_parcels_v1';
 const LOGS_KEY = 'keluvorta_parcel_monitoring_v1';
@@ -83,6 +83,19 @@ async function clickInside(page: Page, element: Locator, points: readonly (reado
     await page.mouse.click(box.x + x * box.width, box.y + y * box.height);
     await page.waitForTimeout(60);
   }
+}
+
+/** Three clicks inside the outline of the parcel a zone is being drawn in, once it is fitted. */
+async function drawZoneTriangle(page: Page): Promise<void> {
+  const parent = map(page).locator('path.parcel-animated-boundary');
+  await expect(parent).toHaveCount(1);
+  await page.waitForTimeout(300);
+  await clickInside(page, parent, [
+    [0.3, 0.3],
+    [0.7, 0.3],
+    [0.5, 0.7],
+  ]);
+  await expect(page.locator('#parcel-vertex-count')).toHaveText('3');
 }
 
 /** Centres the map on the emulated device through "Mi GPS" and waits for the flight. */
@@ -188,15 +201,7 @@ test.describe('drawing in the parcel workspace', () => {
     await expect(page.locator('#parcel-name-label')).toHaveText(
       'Nombre de la Subdelimitación (Curiche <b>Norte</b>)',
     );
-    const parent = map(page).locator('path.parcel-animated-boundary');
-    await expect(parent).toHaveCount(1);
-    await page.waitForTimeout(300);
-    await clickInside(page, parent, [
-      [0.3, 0.3],
-      [0.7, 0.3],
-      [0.5, 0.7],
-    ]);
-    await expect(page.locator('#parcel-vertex-count')).toHaveText('3');
+    await drawZoneTriangle(page);
     await expect(page.locator('.ong-parcel-popup')).toHaveCount(0);
     await page.locator('#subparcel-color-picker [data-subparcel-zone="Amortiguamiento"]').click();
     await expect(page.locator('#subparcel-type-select')).toHaveValue('Amortiguamiento');
@@ -301,9 +306,7 @@ test.describe('a parcel deleted in another tab', () => {
   /** A second tab of the same browser on the workspace, listing the parcels as stored now. */
   async function secondTab(page: Page): Promise<Page> {
     const other = await page.context().newPage();
-    await other.addInitScript((settings) => {
-      (window as unknown as { __KELU_VORTA_SETTINGS__: unknown }).__KELU_VORTA_SETTINGS__ = settings;
-    }, LOOPBACK_SETTINGS);
+    await useTestSettings(other);
     await openWorkspace(other);
     return other;
   }
@@ -328,15 +331,7 @@ test.describe('a parcel deleted in another tab', () => {
     const dialogs = answerDialogs(stale, () => true);
 
     await cardNamed(stale, CURICHE.name).getByRole('button', { name: '➕ Subdelimitación' }).click();
-    const parent = map(stale).locator('path.parcel-animated-boundary');
-    await expect(parent).toHaveCount(1);
-    await stale.waitForTimeout(300);
-    await clickInside(stale, parent, [
-      [0.3, 0.3],
-      [0.7, 0.3],
-      [0.5, 0.7],
-    ]);
-    await expect(stale.locator('#parcel-vertex-count')).toHaveText('3');
+    await drawZoneTriangle(stale);
     await stale.locator('#parcel-name-input').fill('Playón de anidación');
     await stale.locator('#parcel-notes-input').fill('Nidos de peta en la orilla');
 
