@@ -13,6 +13,9 @@ export const PAGE_END = 'end';
 export type ScrollAim = HTMLElement | typeof PAGE_END;
 
 const GRID_ID = 'mammals-grid';
+const LIBRARY_ID = 'biblioteca-section';
+/** On the library while most of the view lies past its end (see `keepAnchorPastLibrary`). */
+const LIBRARY_PASSED_CLASS = 'is-passed';
 /** On the root while a guided scroll crosses the grid: what lies on the way is laid out in full. */
 const LAID_OUT_CLASS = 'is-scroll-guided';
 /** How long the page must keep its size, and stand still, before a guided scroll lets go. */
@@ -178,12 +181,30 @@ function onKeydown(event: KeyboardEvent): void {
 }
 
 /**
+ * While most of the view lies past the library, the browser's scroll anchor is kept out of it:
+ * the library, or a card above the end of the grid, keeps its top as cards are added below it,
+ * so the content the reader is looking at would be pushed away with nothing to make up for it.
+ * Further up the cards anchor the view, and a batch added below them is there to be read.
+ */
+function keepAnchorPastLibrary(): void {
+  const library = byId(LIBRARY_ID);
+  if (!library) return;
+  const update = () => {
+    const passed = library.getBoundingClientRect().bottom < window.innerHeight / 2;
+    library.classList.toggle(LIBRARY_PASSED_CLASS, passed);
+  };
+  update();
+  window.addEventListener('scroll', update, { passive: true });
+}
+
+/**
  * Binds the page's scrolling routes once the library has its first cards, and brings a page
  * opened at a fragment (the forwarding pages land this way) to its target.
  */
 export function initPageScrolling(): void {
   if (!bound) {
     bound = true;
+    keepAnchorPastLibrary();
     document.addEventListener('click', onDocumentClick);
     document.addEventListener('keydown', onKeydown);
   }
