@@ -147,6 +147,24 @@ for (const screen of SCREENS) {
         });
       }
 
+      test('a jump that leaves the grid ending high in the view keeps the about section where it was', async ({
+        page,
+      }) => {
+        await openAs(page, 'guest');
+        // As a drag of the scroll bar does: no route of the page's own, and cards still held back.
+        const { jumpedTo, cards } = await page.evaluate((heading) => {
+          const library = document.getElementById('biblioteca-section')!;
+          const top = library.getBoundingClientRect().bottom + window.scrollY - 0.3 * window.innerHeight;
+          const held = document.querySelectorAll('#mammals-grid .card-mammal').length;
+          window.scrollTo({ top, behavior: 'instant' });
+          return { jumpedTo: document.querySelector(heading)!.getBoundingClientRect().top, cards: held };
+        }, ABOUT_HEADING);
+        expect(cards, 'cards before the jump').toBeLessThan(MAMMAL_COUNT);
+        const landing = await settledLanding(page, ABOUT_HEADING);
+        expect(Math.abs(landing.top - jumpedTo), 'px the heading moved').toBeLessThanOrEqual(2);
+        await expectSettledInView(page, ABOUT_HEADING);
+      });
+
       // One reader each: these routes stop above the cards, where who reads changes nothing.
       TO_THE_LIBRARY.forEach((route, index) => {
         const reader = READERS[index % READERS.length]!;
